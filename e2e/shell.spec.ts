@@ -1,0 +1,69 @@
+import { test, expect, topPage, toast, modal } from './fixtures'
+
+test.describe('the shell', () => {
+  test('navigates, mirrors the hash, reloads on a deep link and follows the back button', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/')
+    await expect(page.locator('section.qv-page[data-route="pages/index/index"]')).toBeVisible()
+
+    await page.evaluate(() => window.__quvelaSim!.shell.navigateTo('/pages/me/wallet'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/wallet')
+    // A standard page without a title of its own shows the app name, with a back arrow.
+    await expect(topPage(page).locator('.qv-navbar__title')).toHaveText('Quvela')
+    await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/me\/wallet$/)
+
+    await page.evaluate(() => window.__quvelaSim!.shell.navigateTo('/pages/order/detail?id=7'))
+    await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=7$/)
+    await expect(topPage(page).locator('.qv-navbar__title')).toHaveText('订单详情')
+
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/wallet')
+    await expect(page).toHaveURL(/#\/pages\/me\/wallet$/)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+    await page.goto('/#/pages/order/detail?id=42')
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/detail')
+    // Opened alone from a link: a home button takes the user into the app.
+    await topPage(page).getByRole('button', { name: '首页' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('shows a toast and a modal whose texts stay plain text', async ({ page }) => {
+    await page.goto('/')
+    await page.evaluate(() => window.__quvelaSim!.shell.toast('<b>网络</b>连接异常'))
+    await expect(toast(page)).toHaveText('<b>网络</b>连接异常')
+    const answer = page.evaluate(() =>
+      window.__quvelaSim!.shell.modal('提示', '确定要删除 <img src=x onerror=alert(1)> 吗？'),
+    )
+    await expect(modal(page)).toContainText('确定要删除 <img src=x onerror=alert(1)> 吗？')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await answer).toMatchObject({ confirm: true })
+    await expect(modal(page)).toHaveCount(0)
+  })
+
+  test('looks like a phone app at the phone viewport', async ({ page }) => {
+    await page.goto('/#/pages/me/wallet')
+    const frame = await page.locator('.qv-frame').boundingBox()
+    expect(frame?.width).toBe(412)
+    const bar = await topPage(page).locator('.qv-navbar').boundingBox()
+    // Status bar strip plus the 44 px bar.
+    expect(bar?.height).toBeGreaterThanOrEqual(24 + 44)
+    await page.screenshot({ path: 'test-results/shell-phone.png' })
+  })
+
+  test('keeps the frame phone-wide on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto('/#/pages/me/wallet')
+    const frame = await page.locator('.qv-frame').boundingBox()
+    expect(frame?.width).toBe(480)
+    expect(frame?.x).toBe((1280 - 480) / 2)
+  })
+})

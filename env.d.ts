@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API base URL; empty means the page's own origin. */
+  readonly VITE_API_BASE_URL?: string
+  /** Host that serves uploaded pictures and videos. */
+  readonly VITE_ASSET_HOST?: string
+  /** Host of the agreements and the invitation fallback page. */
+  readonly VITE_WEB_HOST?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,17 @@
+import { http, HttpResponse } from 'msw'
+import { dbFor, resetDb } from '../db'
+import { api, readBody } from '../util'
+
+// Test controls of the stand-in host; the app never calls these.
+export const systemHandlers = [
+  http.post(api('/__mock/reset'), ({ request }) => {
+    resetDb(request)
+    return HttpResponse.json({ ok: true })
+  }),
+  http.post(api('/__mock/state'), async ({ request }) => {
+    const db = dbFor(request)
+    Object.assign(db.overrides, await readBody(request))
+    return HttpResponse.json({ ok: true, overrides: db.overrides })
+  }),
+  http.get(api('/__mock/ping'), () => HttpResponse.json({ ok: true })),
+]

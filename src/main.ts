@@ -1,0 +1,15 @@
+import { createPinia } from 'pinia'
+import { startApp } from '@/platform'
+import { setNativeBridge } from '@/platform/native/bridge'
+import { createBrowserSimulator } from '@/platform/native/simulator'
+import App from './App.vue'
+import { appRegistration } from './registration'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from './pages.config'
+
+setNativeBridge(createBrowserSimulator({ version: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }))
+
+void startApp(App, appRegistration(), {
+  setup(app) {
+    app.use(createPinia())
+  },
+})

@@ -1,0 +1,94 @@
+// Start-up of the shell: registers the app, opens the first page (the one in the URL hash
+// after a reload, else the entry page) and drives the app's lifecycle from page visibility.
+import { createApp, h, type Component } from 'vue'
+import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
+import { installHistoryMirror, pageFromHash } from './history'
+import { findPage, registerApp, registration, type AppRegistration } from './registry'
+import { appHidden, appShown, openInitialPage, topPage } from './stack'
+import Shell from './Shell.vue'
+
+let visibilityInstalled = false
+
+function launchQuery(): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (typeof location === 'undefined') return out
+  new URLSearchParams(location.search).forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export function currentShowOptions(): LaunchOptions {
+  const top = topPage()
+  return { path: top?.route ?? '', query: { ...(top?.options ?? {}) }, scene: 1001 }
+}
+
+export function appToBackground(): void {
+  appHidden()
+  emitAppHide()
+}
+
+export function appToForeground(): void {
+  emitAppShow(currentShowOptions())
+  appShown()
+}
+
+function installVisibility(): void {
+  if (visibilityInstalled || typeof document === 'undefined') return
+  visibilityInstalled = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') appToBackground()
+    else appToForeground()
+  })
+}
+
+/** Runs launch and first show, then opens the first page. */
+export async function bootPages(initial?: string): Promise<void> {
+  const reg = registration()
+  let first = initial ? pageFromUrl(initial) : pageFromHash()
+  if (!first || !findPage(first.route)) first = { route: reg.entryPagePath, query: {} }
+  const options: LaunchOptions = {
+    path: first.route,
+    query: { ...launchQuery(), ...first.query },
+    scene: 1001,
+  }
+  emitLaunch(options)
+  emitAppShow(options)
+  await openInitialPage(first.route, first.query)
+}
+
+function pageFromUrl(url: string) {
+  const q = url.indexOf('?')
+  const route = (q >= 0 ? url.slice(0, q) : url).replace(/^\/+/, '')
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const piece of url.slice(q + 1).split('&')) {
+      if (!piece) continue
+      const eq = piece.indexOf('=')
+      query[eq >= 0 ? piece.slice(0, eq) : piece] = eq >= 0 ? piece.slice(eq + 1) : ''
+    }
+  }
+  return { route, query }
+}
+
+export interface StartOptions {
+  /** Installs plugins (pinia) and app-wide set-up on the Vue app before it mounts. */
+  setup?: (app: ReturnType<typeof createApp>) => void
+  /** Where to mount; a selector or an element. */
+  el?: string | Element
+  /** Open this page instead of the hash or the entry page (tests). */
+  initialUrl?: string
+  /** Leave the URL and the page visibility alone (tests). */
+  headless?: boolean
+}
+
+export async function startApp(root: Component, reg: AppRegistration, options: StartOptions = {}) {
+  registerApp(reg)
+  const app = createApp({ render: () => h(Shell, null, { root: () => h(root) }) })
+  options.setup?.(app)
+  app.mount(options.el ?? '#app')
+  if (!options.headless) {
+    installHistoryMirror()
+    installVisibility()
+  }
+  await bootPages(options.initialUrl)
+  return app
+}

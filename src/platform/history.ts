@@ -1,0 +1,89 @@
+// Mirrors the top page in the URL hash ("#/pages/expert/detail?id=3"): a reload reopens
+// it and the browser's back button is `navigateBack`. While the stack is deeper than one
+// page, one extra history entry stands above the base entry to catch the back button.
+import { callHook, navigateBack, onStackChange, reLaunch, stackState, topPage } from './stack'
+import { parsePageUrl } from './url'
+
+let hasGuard = false
+let removingGuard = false
+let pendingHash = ''
+let installed = false
+
+function hashOfTop(): string {
+  const top = topPage()
+  return top ? `#${top.fullPath}` : ''
+}
+
+function sync(): void {
+  const hash = hashOfTop()
+  if (!hash) return
+  const depth = stackState.stack.length
+  if (depth > 1 && !hasGuard && !removingGuard) {
+    history.pushState({ qv: 'guard' }, '', hash)
+    hasGuard = true
+  } else if (depth <= 1 && hasGuard) {
+    removingGuard = true
+    pendingHash = hash
+    history.back()
+  } else if (removingGuard) {
+    pendingHash = hash
+  } else {
+    history.replaceState(history.state, '', hash)
+  }
+}
+
+function onPop(e: PopStateEvent): void {
+  if (removingGuard) {
+    removingGuard = false
+    hasGuard = false
+    history.replaceState({ qv: 'base' }, '', pendingHash)
+    if (stackState.stack.length > 1) sync()
+    return
+  }
+  if (hasGuard) {
+    hasGuard = false
+    const top = topPage()
+    if (top && callHook(top, 'onBackPress', { from: 'backbutton' }) === true) {
+      history.pushState({ qv: 'guard' }, '', hashOfTop())
+      hasGuard = true
+      return
+    }
+    void navigateBack().catch(() => sync())
+    return
+  }
+  const named = pageFromHash()
+  const top = topPage()
+  if (!(e.state && e.state.qv) && named && top && `#${top.fullPath}` !== location.hash) {
+    // A link or a hand-edited hash: open that page in place of the stack.
+    const url = location.hash.replace(/^#/, '')
+    void reLaunch({ url }).catch(() => history.replaceState({ qv: 'base' }, '', hashOfTop()))
+    return
+  }
+  // Forward navigation: keep showing what the stack shows.
+  history.replaceState({ qv: 'base' }, '', hashOfTop())
+}
+
+export function installHistoryMirror(): void {
+  if (installed || typeof window === 'undefined') return
+  installed = true
+  history.replaceState({ qv: 'base' }, '', location.href)
+  window.addEventListener('popstate', onPop)
+  onStackChange(sync)
+}
+
+export function resetHistoryMirror(): void {
+  if (installed && typeof window !== 'undefined') window.removeEventListener('popstate', onPop)
+  installed = false
+  hasGuard = false
+  removingGuard = false
+  pendingHash = ''
+}
+
+/** The page named by the URL hash, if any. */
+export function pageFromHash(): { route: string; query: Record<string, string> } | null {
+  if (typeof location === 'undefined') return null
+  const raw = location.hash.replace(/^#/, '')
+  if (!raw || raw === '/') return null
+  const { route, query } = parsePageUrl(raw)
+  return route ? { route, query } : null
+}

@@ -1,0 +1,49 @@
+// The shell stand-in: the only code of the app that touches browser APIs.
+export * from './errors'
+export * from './storage'
+export * from './events'
+export * from './dialogs'
+export * from './device'
+export * from './keyboard'
+export * from './interceptors'
+export * from './network'
+export * from './media'
+export * from './preview'
+export * from './location'
+export * from './phone'
+export * from './native'
+export * from './units'
+export * from './logger'
+export * from './debounce'
+export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onShareAppMessage,
+  onShareTimeline,
+  pageScrollTo,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  hideTabBar,
+  usePage,
+  type ShareContent,
+} from './hooks'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  type PageRecord,
+} from './stack'
+export { startApp, type StartOptions } from './boot'
+export type { AppRegistration, PageLoader } from './registry'

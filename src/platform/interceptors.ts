@@ -1,0 +1,95 @@
+// Interceptors of the shell's calls: navigation (navigateTo, redirectTo, reLaunch,
+// switchTab) and network (request, uploadFile).
+
+export type InterceptedApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'request' | 'uploadFile'
+
+export interface Interceptor<A = unknown> {
+  /** Sees the call's arguments; may change them in place or return new ones; false stops the call. */
+  invoke?: (args: A) => A | false | void | Promise<A | false | void>
+  success?: (result: unknown) => unknown
+  fail?: (error: unknown) => unknown
+  complete?: (resultOrError: unknown) => unknown
+}
+
+const registry = new Map<InterceptedApi, Interceptor<never>[]>()
+
+export function addInterceptor<A>(api: InterceptedApi, interceptor: Interceptor<A>): void {
+  const list = registry.get(api) ?? []
+  list.push(interceptor as unknown as Interceptor<never>)
+  registry.set(api, list)
+}
+
+export function removeInterceptor(api: InterceptedApi, interceptor?: Interceptor<never>): void {
+  if (!interceptor) {
+    registry.delete(api)
+    return
+  }
+  const list = registry.get(api)
+  if (list)
+    registry.set(
+      api,
+      list.filter((i) => i !== interceptor),
+    )
+}
+
+export function resetInterceptors(): void {
+  registry.clear()
+}
+
+function list<A>(api: InterceptedApi): Interceptor<A>[] {
+  return (registry.get(api) ?? []) as unknown as Interceptor<A>[]
+}
+
+/** Runs the `invoke` hooks in the order they were added; `false` when one stopped the call. */
+export async function runInvoke<A>(api: InterceptedApi, args: A): Promise<A | false> {
+  let current = args
+  for (const i of list<A>(api)) {
+    if (!i.invoke) continue
+    const out = await i.invoke(current)
+    if (out === false) return false
+    if (out !== undefined && out !== null) current = out as A
+  }
+  return current
+}
+
+/** Synchronous variant for navigation, where a guard decides at once. */
+export function runInvokeSync<A>(api: InterceptedApi, args: A): A | false | Promise<A | false> {
+  let current = args
+  const hooks = list<A>(api)
+  for (let n = 0; n < hooks.length; n++) {
+    const hook = hooks[n].invoke
+    if (!hook) continue
+    const out = hook(current)
+    if (out instanceof Promise) {
+      // An asynchronous guard: finish the rest asynchronously.
+      return out.then(async (res) => {
+        if (res === false) return false
+        let rest = (res ?? current) as A
+        for (const later of hooks.slice(n + 1)) {
+          if (!later.invoke) continue
+          const o = await later.invoke(rest)
+          if (o === false) return false
+          if (o !== undefined && o !== null) rest = o as A
+        }
+        return rest
+      })
+    }
+    if (out === false) return false
+    if (out !== undefined && out !== null) current = out as A
+  }
+  return current
+}
+
+export function runSuccess(api: InterceptedApi, result: unknown): void {
+  for (const i of list(api)) {
+    i.success?.(result)
+    i.complete?.(result)
+  }
+}
+
+export function runFail(api: InterceptedApi, error: unknown): void {
+  for (const i of list(api)) {
+    i.fail?.(error)
+    i.complete?.(error)
+  }
+}

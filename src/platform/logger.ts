@@ -1,0 +1,43 @@
+// The one logger of the app. Values pass through `redact`, so a token, an Authorization
+// header or an ID number never reaches the console, whatever a caller hands in.
+
+export type LogLevel = 'log' | 'warn' | 'error'
+
+const SECRET_KEYS =
+  /^(token|accesstoken|refreshtoken|authorization|password|sms_code|id_card|idcard|id_number|idnumber|phone_code)$/i
+const LEVELS: Record<LogLevel | 'silent', number> = { log: 0, warn: 1, error: 2, silent: 3 }
+
+let minLevel: LogLevel | 'silent' = import.meta.env?.MODE === 'test' ? 'warn' : 'log'
+
+export function setLogLevel(level: LogLevel | 'silent'): void {
+  minLevel = level
+}
+
+export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (depth > 6 || seen.has(value)) return '[…]'
+  seen.add(value)
+  if (value instanceof Error) return { name: value.name, message: value.message }
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.test(k) ? (v ? '[hidden]' : v) : redact(v, depth + 1, seen)
+  }
+  return out
+}
+
+function write(level: LogLevel, at: string, message: string, values: unknown[]): void {
+  if (LEVELS[level] < LEVELS[minLevel]) return
+  // eslint-disable-next-line no-console
+  console[level](`[${at}]`, message, ...values.map((v) => redact(v)))
+}
+
+/**
+ * One call per event: `logger.warn('pages/index/index.vue:120', '定位失败', err)`.
+ * `at` names the source file and line.
+ */
+export const logger = {
+  log: (at: string, message: string, ...values: unknown[]) => write('log', at, message, values),
+  warn: (at: string, message: string, ...values: unknown[]) => write('warn', at, message, values),
+  error: (at: string, message: string, ...values: unknown[]) => write('error', at, message, values),
+}

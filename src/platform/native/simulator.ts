@@ -1,0 +1,132 @@
+// The browser's stand-in for the phone: payment as a confirm sheet, shares that copy the
+// link, a push client id kept in storage, and hooks (window.__quvelaSim) that let a
+// person or a browser test deliver pushes and "newPath" events.
+import { showModal, showToast } from '../dialogs'
+import { navigateBack, navigateTo } from '../stack'
+import { failure } from '../errors'
+import { setClipboardData } from '../phone'
+import { getStorageSync, setStorageSync } from '../storage'
+import type { AppProperties, NativeBridge, PushMessage } from './bridge'
+import { IMPORTANCE_HIGH } from './bridge'
+
+const CID_KEY = '__sim_push_client_id'
+const INSTALLED_KEY = '__sim_installed_package'
+
+export interface SimulatorControls {
+  deliverPush(msg: PushMessage): void
+  newPath(path: string): void
+  installed(): unknown
+  /** Drives the shell directly, for a person poking around or a browser test. */
+  shell: {
+    navigateTo(url: string): Promise<unknown>
+    navigateBack(): Promise<unknown>
+    toast(title: string): Promise<void>
+    modal(title: string, content: string): Promise<{ confirm: boolean }>
+  }
+}
+
+declare global {
+  interface Window {
+    __quvelaSim?: SimulatorControls
+  }
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(12)
+  crypto.getRandomValues(bytes)
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+export function createBrowserSimulator(app: AppProperties): NativeBridge {
+  const pushListeners = new Set<(msg: PushMessage) => void>()
+  const nativeListeners = new Map<string, Set<(data: Record<string, unknown>) => void>>()
+
+  const controls: SimulatorControls = {
+    deliverPush: (msg) => pushListeners.forEach((fn) => fn(msg)),
+    newPath: (path) => nativeListeners.get('newPath')?.forEach((fn) => fn({ path })),
+    installed: () => getStorageSync(INSTALLED_KEY),
+    shell: {
+      navigateTo: (url) => navigateTo({ url }),
+      navigateBack: () => navigateBack(),
+      toast: (title) => showToast({ title, icon: 'none' }),
+      modal: (title, content) => showModal({ title, content }),
+    },
+  }
+  if (typeof window !== 'undefined') window.__quvelaSim = controls
+
+  return {
+    name: 'browser-simulator',
+    async wechatLogin() {
+      return { code: `sim_${randomId()}` }
+    },
+    async requestPayment() {
+      const res = await showModal({
+        title: '微信支付（模拟）',
+        content: '浏览器中不能调起微信支付，确认后按支付成功处理。',
+        confirmText: '确认支付',
+        cancelText: '取消',
+      })
+      if (!res.confirm) throw failure('requestPayment', 'cancel')
+    },
+    async getShareServices() {
+      return [{ id: 'weixin', description: '微信', customerService: true }]
+    },
+    async share(message) {
+      const link = message.href || message.miniProgram?.webUrl || message.miniProgram?.path || ''
+      if (!link) throw failure('share', 'nothing to share')
+      await setClipboardData({ data: link, showToast: false })
+      await showToast({ title: '链接已复制，可粘贴发送给好友', icon: 'none' })
+    },
+    async openCustomerService({ url }) {
+      if (!isWebAddress(url)) throw failure('openCustomerServiceChat', 'unsupported address')
+      window.open(url, '_blank', 'noopener')
+    },
+    async pushClientId() {
+      let cid = getStorageSync<string>(CID_KEY)
+      if (!cid) {
+        cid = `sim-${randomId()}`
+        setStorageSync(CID_KEY, cid)
+      }
+      return cid
+    },
+    setPushOptions() {},
+    onPushMessage: (fn) => void pushListeners.add(fn),
+    offPushMessage: (fn) => void pushListeners.delete(fn),
+    onNativeEvent(name, fn) {
+      const set = nativeListeners.get(name) ?? new Set()
+      set.add(fn)
+      nativeListeners.set(name, set)
+    },
+    async appProperties() {
+      return { ...app }
+    },
+    async installPackage(filePath) {
+      // A browser cannot swap its own code: the simulator records the package it was given.
+      setStorageSync(INSTALLED_KEY, { filePath, at: Date.now() })
+    },
+    restart() {
+      window.location.reload()
+    },
+    privacyAgreed() {
+      return true
+    },
+    async notificationsEnabled() {
+      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+    },
+    async channelImportance() {
+      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+        ? IMPORTANCE_HIGH
+        : -1
+    },
+    async openChannelSettings() {
+      if (typeof Notification !== 'undefined') await Notification.requestPermission()
+    },
+    async openAppNotificationSettings() {
+      if (typeof Notification !== 'undefined') await Notification.requestPermission()
+    },
+  }
+}

@@ -1,0 +1,284 @@
+// HTTP for the app: JSON requests, multipart uploads with progress and downloads, each
+// passing through the interceptors first. A call without an answer rejects with
+// `{ errMsg: '<api>:fail <reason>' }`.
+import { failure, type PlatformError } from './errors'
+import { runFail, runInvoke, runSuccess } from './interceptors'
+import { fileNameOf, readTempFile, registerTempFile } from './files'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod | string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  /** "json" (default) parses a JSON answer; anything else keeps the text. */
+  dataType?: string
+  [key: string]: unknown
+}
+
+export interface RequestResult<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+  [key: string]: unknown
+}
+
+export interface UploadResult {
+  statusCode: number
+  data: string
+  errMsg: string
+}
+
+export interface Progress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export type Task<R> = Promise<R> & {
+  abort(): void
+  onProgressUpdate(fn: (p: Progress) => void): void
+}
+
+const DEFAULT_TIMEOUT = 60000
+
+export function buildQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
+  }
+  return parts.join('&')
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : headers[key]
+}
+
+function makeTask<R>(run: (control: TaskControl) => Promise<R>): Task<R> {
+  const control: TaskControl = { aborted: false, onAbort: null, progress: [] }
+  const p = run(control) as Task<R>
+  p.abort = () => {
+    control.aborted = true
+    control.onAbort?.()
+  }
+  p.onProgressUpdate = (fn) => control.progress.push(fn)
+  return p
+}
+
+interface TaskControl {
+  aborted: boolean
+  onAbort: (() => void) | null
+  progress: ((p: Progress) => void)[]
+}
+
+function reasonOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+export function request<T = unknown>(options: RequestOptions): Task<RequestResult<T>> {
+  return makeTask(async (control) => {
+    let fail: PlatformError | null = null
+    const opts = await runInvoke('request', { ...options })
+    if (opts === false) throw failure('request', 'interceptor')
+    const method = String(opts.method ?? 'GET').toUpperCase()
+    const header = { ...(opts.header ?? {}) }
+    let url = opts.url
+    let body: BodyInit | undefined
+    if (method === 'GET' || method === 'HEAD') {
+      if (typeof opts.data === 'string') url = appendQuery(url, opts.data)
+      else url = appendQuery(url, buildQuery(opts.data))
+    } else if (opts.data !== undefined && opts.data !== null) {
+      const type = headerValue(header, 'content-type') ?? 'application/json'
+      if (typeof opts.data === 'string') body = opts.data
+      else if (type.includes('x-www-form-urlencoded')) body = buildQuery(opts.data)
+      else body = JSON.stringify(opts.data)
+      if (!headerValue(header, 'content-type')) header['Content-Type'] = 'application/json'
+    }
+    const controller = new AbortController()
+    const timeout = Number(opts.timeout) > 0 ? Number(opts.timeout) : DEFAULT_TIMEOUT
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeout)
+    control.onAbort = () => controller.abort()
+    if (control.aborted) controller.abort()
+    try {
+      const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
+      const text = await res.text()
+      let data: unknown = text
+      if ((opts.dataType ?? 'json') === 'json' && text) {
+        try {
+          data = JSON.parse(text)
+        } catch {
+          data = text
+        }
+      }
+      const headers: Record<string, string> = {}
+      res.headers.forEach((v, k) => (headers[k] = v))
+      const result: RequestResult<T> = {
+        statusCode: res.status,
+        data: data as T,
+        header: headers,
+        errMsg: 'request:ok',
+      }
+      runSuccess('request', result)
+      return result
+    } catch (e) {
+      fail = failure('request', timedOut ? 'timeout' : control.aborted ? 'abort' : reasonOf(e) || 'network')
+    } finally {
+      clearTimeout(timer)
+    }
+    runFail('request', fail)
+    throw fail
+  })
+}
+
+export function uploadFile(options: UploadOptions): Task<UploadResult> {
+  return makeTask(async (control) => {
+    const opts = await runInvoke('uploadFile', { ...options })
+    if (opts === false) throw failure('uploadFile', 'interceptor')
+    let blob: Blob
+    try {
+      blob = await readTempFile(opts.filePath)
+    } catch (e) {
+      const err = failure('uploadFile', `file not found ${reasonOf(e)}`)
+      runFail('uploadFile', err)
+      throw err
+    }
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) {
+      if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    }
+    form.append(opts.name ?? 'file', blob, fileNameOf(opts.filePath, blob))
+    return new Promise<UploadResult>((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', opts.url)
+      for (const [k, v] of Object.entries(opts.header ?? {})) {
+        // The browser writes the multipart boundary itself.
+        if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+      }
+      // Our own timer: not every XMLHttpRequest raises its timeout event reliably.
+      let done = false
+      const finishFail = (reason: string) => {
+        if (done) return
+        done = true
+        clearTimeout(timer)
+        const err = failure('uploadFile', reason)
+        runFail('uploadFile', err)
+        reject(err)
+      }
+      const stop = (reason: string) => {
+        finishFail(reason)
+        xhr.abort()
+      }
+      const timer = setTimeout(() => stop('timeout'), Number(opts.timeout) > 0 ? Number(opts.timeout) : DEFAULT_TIMEOUT)
+      xhr.upload.onprogress = (e) => {
+        const total = e.lengthComputable ? e.total : blob.size
+        const p: Progress = {
+          progress: total ? Math.min(100, Math.round((e.loaded / total) * 100)) : 0,
+          totalBytesSent: e.loaded,
+          totalBytesExpectedToSend: total,
+        }
+        control.progress.forEach((fn) => fn(p))
+      }
+      xhr.onload = () => {
+        if (done) return
+        done = true
+        clearTimeout(timer)
+        const result: UploadResult = {
+          statusCode: xhr.status,
+          data: String(xhr.responseText ?? ''),
+          errMsg: 'uploadFile:ok',
+        }
+        runSuccess('uploadFile', result)
+        resolve(result)
+      }
+      xhr.onerror = () => finishFail('network')
+      xhr.ontimeout = () => finishFail('timeout')
+      xhr.onabort = () => finishFail('abort')
+      control.onAbort = () => stop('abort')
+      if (control.aborted) {
+        finishFail('abort')
+        return
+      }
+      xhr.send(form)
+    })
+  })
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+  errMsg: string
+}
+
+export function downloadFile(options: {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}): Task<DownloadResult> {
+  return makeTask(async (control) => {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(
+      () => {
+        timedOut = true
+        controller.abort()
+      },
+      Number(options.timeout) > 0 ? Number(options.timeout) : DEFAULT_TIMEOUT,
+    )
+    control.onAbort = () => controller.abort()
+    try {
+      const res = await fetch(options.url, { headers: options.header, signal: controller.signal })
+      const total = Number(res.headers.get('content-length')) || 0
+      const chunks: Uint8Array[] = []
+      let loaded = 0
+      const reader = res.body?.getReader()
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          loaded += value.length
+          const p = {
+            progress: total ? Math.round((loaded / total) * 100) : 0,
+            totalBytesSent: loaded,
+            totalBytesExpectedToSend: total,
+          }
+          control.progress.forEach((fn) => fn(p))
+        }
+      }
+      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+      return { statusCode: res.status, tempFilePath: registerTempFile(blob), errMsg: 'downloadFile:ok' }
+    } catch (e) {
+      throw failure(
+        'downloadFile',
+        timedOut ? 'timeout' : control.aborted ? 'abort' : reasonOf(e) || 'network',
+      )
+    } finally {
+      clearTimeout(timer)
+    }
+  })
+}

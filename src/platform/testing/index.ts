@@ -1,0 +1,8 @@
+export { mountApp, mountPage, type AppKit, type KitOptions } from './kit'
+export { resetPlatform } from './reset'
+export { createFakeBridge, type FakeBridge, type FakeScript } from '../native/fake'
+export { emitKeyboardHeight } from '../keyboard'
+export { setFilePicker, setPermissionState } from '../media'
+export { setLocator } from '../location'
+export { setPlatformName } from '../device'
+export { dialogState } from '../dialogs'

@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { mockApiPlugin } from './mock/vite-plugin'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+const mock = fileURLToPath(new URL('./mock', import.meta.url))
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // The app never imports the mock; it answers beside the app in dev and in the served build.
+    mode === 'test' ? null : mockApiPlugin(),
+  ],
+  resolve: { alias: { '@': src, '@mock': mock } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/platform/testing/setup.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+}))
