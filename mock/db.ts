@@ -1,45 +1,5 @@
 // In-memory data of the stand-in API host. Each browser-test session gets its own copy
 // (cookie "mock_session"), so tests running side by side never see each other's writes.
-import { seedActivities, seedCityApplications } from './data/activities'
-import { seedInvites, seedWithdrawals } from './data/account'
-import { seedCompanionApplies, seedCompanions } from './data/companions'
-import { seedExpertProfiles, seedReviews } from './data/experts'
-import { seedAutoReplies, seedChat, seedNotices, seedPhoneExchange } from './data/messages'
-import { seedNoteComments, seedNotes } from './data/notes'
-import { seedComplaints, seedOrderReviews, seedOrders } from './data/orders'
-import { seedTravelBoxes } from './data/travelBox'
-import { seedGuides, seedMembers } from './data/users'
-import type {
-  MockActivity,
-  MockAutoReply,
-  MockChatMessage,
-  MockChatReport,
-  MockChatThread,
-  MockCityApplication,
-  MockCompanion,
-  MockCompanionApply,
-  MockComplaint,
-  MockExpertApplication,
-  MockExpertProfile,
-  MockInvite,
-  MockLocation,
-  MockNote,
-  MockNoteComment,
-  MockNotice,
-  MockOrder,
-  MockPhoneExchange,
-  MockReview,
-  MockScheduleMark,
-  MockShareTask,
-  MockTravelBox,
-  MockTravelBoxBlock,
-  MockTravelBoxPick,
-  MockTravelBoxReport,
-  MockTravelBoxShare,
-  MockTravelBoxSubmission,
-  MockUpload,
-  MockWithdrawal,
-} from './records'
 
 export interface MockUser {
   userId: number
@@ -77,36 +37,6 @@ export interface MockDb {
   /** Free room for the feature data sets; each feature module owns its own key. */
   extra: Record<string, unknown>
   nextId: number
-  /** Files uploaded to the host; records refer to them by id. */
-  uploads: MockUpload[]
-  experts: MockExpertProfile[]
-  expertApplications: MockExpertApplication[]
-  reviews: MockReview[]
-  scheduleMarks: MockScheduleMark[]
-  locations: MockLocation[]
-  orders: MockOrder[]
-  complaints: MockComplaint[]
-  notes: MockNote[]
-  noteComments: MockNoteComment[]
-  companions: MockCompanion[]
-  companionApplies: MockCompanionApply[]
-  activities: MockActivity[]
-  cityApplications: MockCityApplication[]
-  shareTasks: MockShareTask[]
-  chatThreads: MockChatThread[]
-  chatMessages: MockChatMessage[]
-  phoneExchanges: MockPhoneExchange[]
-  chatReports: MockChatReport[]
-  autoReplies: MockAutoReply[]
-  notices: MockNotice[]
-  withdrawals: MockWithdrawal[]
-  invites: MockInvite[]
-  travelBoxes: MockTravelBox[]
-  travelBoxSubmissions: MockTravelBoxSubmission[]
-  travelBoxPicks: MockTravelBoxPick[]
-  travelBoxShares: MockTravelBoxShare[]
-  travelBoxBlocks: MockTravelBoxBlock[]
-  travelBoxReports: MockTravelBoxReport[]
 }
 
 export const DEMO_SMS_CODE = '123456'
@@ -167,45 +97,13 @@ function seedUsers(): MockUser[] {
 }
 
 export function createDb(): MockDb {
-  const orders = seedOrders()
-  const chat = seedChat()
-  const exchange = seedPhoneExchange()
   return {
-    users: [...seedUsers(), ...seedGuides(), ...seedMembers()],
+    users: seedUsers(),
     tokens: new Map(),
     smsCodes: new Map(),
     overrides: {},
     extra: {},
     nextId: 5000,
-    uploads: [],
-    experts: seedExpertProfiles(),
-    expertApplications: [],
-    reviews: [...seedReviews(), ...seedOrderReviews()],
-    scheduleMarks: [],
-    locations: [],
-    orders,
-    complaints: seedComplaints(orders),
-    notes: seedNotes(),
-    noteComments: seedNoteComments(),
-    companions: seedCompanions(),
-    companionApplies: seedCompanionApplies(),
-    activities: seedActivities(),
-    cityApplications: seedCityApplications(),
-    shareTasks: [],
-    chatThreads: chat.threads,
-    chatMessages: [...chat.messages, exchange.message],
-    phoneExchanges: [exchange.exchange],
-    chatReports: [],
-    autoReplies: seedAutoReplies(),
-    notices: seedNotices(),
-    withdrawals: seedWithdrawals(),
-    invites: seedInvites(),
-    travelBoxes: seedTravelBoxes(),
-    travelBoxSubmissions: [],
-    travelBoxPicks: [],
-    travelBoxShares: [],
-    travelBoxBlocks: [],
-    travelBoxReports: [],
   }
 }
 

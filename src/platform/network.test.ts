@@ -9,9 +9,21 @@ const URL_BASE = 'http://localhost:3000'
 
 describe('request', () => {
   it.each([
-    { name: 'a JSON answer is parsed', body: () => HttpResponse.json({ code: 0, data: [1] }), data: { code: 0, data: [1] } },
-    { name: 'a text answer stays text', body: () => HttpResponse.text('<html>busy</html>', { status: 502 }), data: '<html>busy</html>' },
-    { name: 'an empty answer is an empty text', body: () => new HttpResponse(null, { status: 204 }), data: '' },
+    {
+      name: 'a JSON answer is parsed',
+      body: () => HttpResponse.json({ code: 0, data: [1] }),
+      data: { code: 0, data: [1] },
+    },
+    {
+      name: 'a text answer stays text',
+      body: () => HttpResponse.text('<html>busy</html>', { status: 502 }),
+      data: '<html>busy</html>',
+    },
+    {
+      name: 'an empty answer is an empty text',
+      body: () => new HttpResponse(null, { status: 204 }),
+      data: '',
+    },
   ])('$name', async ({ body, data }) => {
     mockServer.use(mswHttp.get(`${URL_BASE}/x`, body))
     const res = await request({ url: `${URL_BASE}/x` })
@@ -28,7 +40,11 @@ describe('request', () => {
     )
     await request({ url: `${URL_BASE}/thing`, data: { a: 1, b: '中 文', skip: undefined } })
     await request({ url: `${URL_BASE}/thing`, method: 'DELETE', data: { ids: [3, 4] } })
-    expect(seen[0]).toMatchObject({ url: `${URL_BASE}/thing?a=1&b=%E4%B8%AD%20%E6%96%87`, method: 'GET', body: '' })
+    expect(seen[0]).toMatchObject({
+      url: `${URL_BASE}/thing?a=1&b=%E4%B8%AD%20%E6%96%87`,
+      method: 'GET',
+      body: '',
+    })
     expect(seen[1]).toMatchObject({ method: 'DELETE', body: '{"ids":[3,4]}', type: 'application/json' })
   })
 
@@ -59,7 +75,9 @@ describe('request', () => {
 
   it('rejects with a fail text when the connection breaks', async () => {
     mockServer.use(mswHttp.get(`${URL_BASE}/down`, () => HttpResponse.error()))
-    await expect(request({ url: `${URL_BASE}/down` })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    await expect(request({ url: `${URL_BASE}/down` })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^request:fail /),
+    })
   })
 
   it('applies the invoke hooks in order, waits for asynchronous ones, and can be stopped', async () => {
@@ -107,7 +125,12 @@ describe('uploadFile', () => {
       }),
     )
     const progress = vi.fn()
-    const task = uploadFile({ url: `${URL_BASE}/up`, filePath: tempPicture(), name: 'file', formData: { scene: 'avatar' } })
+    const task = uploadFile({
+      url: `${URL_BASE}/up`,
+      filePath: tempPicture(),
+      name: 'file',
+      formData: { scene: 'avatar' },
+    })
     task.onProgressUpdate(progress)
     const res = await task
     expect(received).toEqual({ name: 'a.png', field: 'avatar' })
@@ -129,8 +152,10 @@ describe('uploadFile', () => {
         return HttpResponse.json({})
       }),
     )
-    await expect(uploadFile({ url: `${URL_BASE}/up`, filePath: tempPicture(), timeout: 50 })).rejects.toEqual({
-      errMsg: 'uploadFile:fail timeout',
-    })
+    await expect(uploadFile({ url: `${URL_BASE}/up`, filePath: tempPicture(), timeout: 50 })).rejects.toEqual(
+      {
+        errMsg: 'uploadFile:fail timeout',
+      },
+    )
   })
 })

@@ -193,7 +193,10 @@ export function uploadFile(options: UploadOptions): Task<UploadResult> {
         finishFail(reason)
         xhr.abort()
       }
-      const timer = setTimeout(() => stop('timeout'), Number(opts.timeout) > 0 ? Number(opts.timeout) : DEFAULT_TIMEOUT)
+      const timer = setTimeout(
+        () => stop('timeout'),
+        Number(opts.timeout) > 0 ? Number(opts.timeout) : DEFAULT_TIMEOUT,
+      )
       xhr.upload.onprogress = (e) => {
         const total = e.lengthComputable ? e.total : blob.size
         const p: Progress = {
