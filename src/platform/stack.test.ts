@@ -197,3 +197,17 @@ describe('start-up', () => {
     expect(kit.page().querySelector('.qv-navbar__title')?.textContent).toBe('Quvela')
   })
 })
+
+describe('keyboard mode', () => {
+  it('shrinks the frame above the keyboard only on pages that ask for it', async () => {
+    const { emitKeyboardHeight } = await import('./keyboard')
+    const { kit } = await setup()
+    const frame = () => (kit.root.querySelector('.qv-frame') as HTMLElement).style.height
+    emitKeyboardHeight(300)
+    await kit.settle()
+    expect(frame()).toBe('')
+    await navigateTo({ url: '/pages/message/chat?to_user_id=5' })
+    await kit.settle()
+    expect(frame()).toBe('calc(100% - 300px)')
+  })
+})
