@@ -27,5 +27,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // Vant's per-component style imports are CSS files: let Vite (not Node) load them.
+    server: { deps: { inline: ['vant'] } },
   },
 }))
