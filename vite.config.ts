@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/platform/testing/setup.ts'],
+    setupFiles: ['src/platform/testing/setup.ts', 'src/testing/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
     // Vant's per-component style imports are CSS files: let Vite (not Node) load them.

@@ -1,5 +1,45 @@
 // In-memory data of the stand-in API host. Each browser-test session gets its own copy
 // (cookie "mock_session"), so tests running side by side never see each other's writes.
+import { seedActivities, seedCityApplications } from './data/activities'
+import { seedInvites, seedWithdrawals } from './data/account'
+import { seedCompanionApplies, seedCompanions } from './data/companions'
+import { seedExpertProfiles, seedReviews } from './data/experts'
+import { seedAutoReplies, seedChat, seedNotices, seedPhoneExchange } from './data/messages'
+import { seedNoteComments, seedNotes } from './data/notes'
+import { seedComplaints, seedOrderReviews, seedOrders } from './data/orders'
+import { seedTravelBoxes } from './data/travelBox'
+import { seedGuides, seedMembers } from './data/users'
+import type {
+  MockActivity,
+  MockAutoReply,
+  MockChatMessage,
+  MockChatReport,
+  MockChatThread,
+  MockCityApplication,
+  MockCompanion,
+  MockCompanionApply,
+  MockComplaint,
+  MockExpertApplication,
+  MockExpertProfile,
+  MockInvite,
+  MockLocation,
+  MockNote,
+  MockNoteComment,
+  MockNotice,
+  MockOrder,
+  MockPhoneExchange,
+  MockReview,
+  MockScheduleMark,
+  MockShareTask,
+  MockTravelBox,
+  MockTravelBoxBlock,
+  MockTravelBoxPick,
+  MockTravelBoxReport,
+  MockTravelBoxShare,
+  MockTravelBoxSubmission,
+  MockUpload,
+  MockWithdrawal,
+} from './records'
 
 export interface MockUser {
   userId: number
@@ -37,6 +77,36 @@ export interface MockDb {
   /** Free room for the feature data sets; each feature module owns its own key. */
   extra: Record<string, unknown>
   nextId: number
+  /** Files uploaded to the host; records refer to them by id. */
+  uploads: MockUpload[]
+  experts: MockExpertProfile[]
+  expertApplications: MockExpertApplication[]
+  reviews: MockReview[]
+  scheduleMarks: MockScheduleMark[]
+  locations: MockLocation[]
+  orders: MockOrder[]
+  complaints: MockComplaint[]
+  notes: MockNote[]
+  noteComments: MockNoteComment[]
+  companions: MockCompanion[]
+  companionApplies: MockCompanionApply[]
+  activities: MockActivity[]
+  cityApplications: MockCityApplication[]
+  shareTasks: MockShareTask[]
+  chatThreads: MockChatThread[]
+  chatMessages: MockChatMessage[]
+  phoneExchanges: MockPhoneExchange[]
+  chatReports: MockChatReport[]
+  autoReplies: MockAutoReply[]
+  notices: MockNotice[]
+  withdrawals: MockWithdrawal[]
+  invites: MockInvite[]
+  travelBoxes: MockTravelBox[]
+  travelBoxSubmissions: MockTravelBoxSubmission[]
+  travelBoxPicks: MockTravelBoxPick[]
+  travelBoxShares: MockTravelBoxShare[]
+  travelBoxBlocks: MockTravelBoxBlock[]
+  travelBoxReports: MockTravelBoxReport[]
 }
 
 export const DEMO_SMS_CODE = '123456'
@@ -53,8 +123,8 @@ function seedUsers(): MockUser[] {
     balance: 0,
     unread_chat_count: 0,
     unread_notice_count: 0,
-    customer_name: '趣游客服',
-    customer_phone: '400-820-1314',
+    customer_name: '',
+    customer_phone: '',
   }
   return [
     {
@@ -66,6 +136,8 @@ function seedUsers(): MockUser[] {
       avatar: '/static/images/default-avatar.png',
       phone: '13800138000',
       city: '杭州',
+      customer_name: '王小鹿',
+      customer_phone: '13800138000',
       balance: 128.5,
       unread_chat_count: 3,
       unread_notice_count: 1,
@@ -79,6 +151,8 @@ function seedUsers(): MockUser[] {
       avatar: '/static/images/default-avatar.png',
       phone: '13900139000',
       city: '成都',
+      customer_name: '李杰',
+      customer_phone: '13700137002',
       level: 3,
       is_expert: 1,
       is_identify: 1,
@@ -97,13 +171,45 @@ function seedUsers(): MockUser[] {
 }
 
 export function createDb(): MockDb {
+  const orders = seedOrders()
+  const chat = seedChat()
+  const exchange = seedPhoneExchange()
   return {
-    users: seedUsers(),
+    users: [...seedUsers(), ...seedGuides(), ...seedMembers()],
     tokens: new Map(),
     smsCodes: new Map(),
     overrides: {},
     extra: {},
     nextId: 5000,
+    uploads: [],
+    experts: seedExpertProfiles(),
+    expertApplications: [],
+    reviews: [...seedReviews(), ...seedOrderReviews()],
+    scheduleMarks: [],
+    locations: [],
+    orders,
+    complaints: seedComplaints(orders),
+    notes: seedNotes(),
+    noteComments: seedNoteComments(),
+    companions: seedCompanions(),
+    companionApplies: seedCompanionApplies(),
+    activities: seedActivities(),
+    cityApplications: seedCityApplications(),
+    shareTasks: [],
+    chatThreads: chat.threads,
+    chatMessages: [...chat.messages, exchange.message],
+    phoneExchanges: [exchange.exchange],
+    chatReports: [],
+    autoReplies: seedAutoReplies(),
+    notices: seedNotices(),
+    withdrawals: seedWithdrawals(),
+    invites: seedInvites(),
+    travelBoxes: seedTravelBoxes(),
+    travelBoxSubmissions: [],
+    travelBoxPicks: [],
+    travelBoxShares: [],
+    travelBoxBlocks: [],
+    travelBoxReports: [],
   }
 }
 

@@ -4,6 +4,7 @@ import { setNativeBridge } from '@/platform/native/bridge'
 import { createBrowserSimulator } from '@/platform/native/simulator'
 import App from './App.vue'
 import { appRegistration } from './registration'
+import { setupApp } from './setup'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './pages.config'
 
 setNativeBridge(createBrowserSimulator({ version: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }))
@@ -11,5 +12,6 @@ setNativeBridge(createBrowserSimulator({ version: APP_VERSION_NAME, versionCode:
 void startApp(App, appRegistration(), {
   setup(app) {
     app.use(createPinia())
+    setupApp(app)
   },
 })

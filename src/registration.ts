@@ -1,6 +1,7 @@
 // Ties the page table to the page components that exist in this build.
 import type { AppRegistration, PageLoader } from '@/platform'
 import { APP_NAME, entryPagePath, globalStyle, pageList, tabBar } from './pages.config'
+import { withTabPlaceholders } from './tabbar/placeholder'
 
 const modules = import.meta.glob<PageLoader extends () => Promise<infer M> ? M : never>('./pages/*/*.vue')
 
@@ -13,7 +14,9 @@ export function pageLoaders(): Record<string, PageLoader> {
   return out
 }
 
-export function appRegistration(loaders: Record<string, PageLoader> = pageLoaders()): AppRegistration {
+export function appRegistration(
+  loaders: Record<string, PageLoader> = withTabPlaceholders(pageLoaders()),
+): AppRegistration {
   return {
     appName: APP_NAME,
     entryPagePath,

@@ -1,5 +1,33 @@
 import type { RequestHandler } from 'msw'
+import { authHandlers } from './auth'
 import { systemHandlers } from './system'
+import { accountHandlers } from './account'
+import { appHandlers } from './app'
+import { chatHandlers } from './chat'
+import { cityCompanionHandlers } from './cityCompanion'
+import { companionHandlers } from './companion'
+import { expertHandlers } from './expert'
+import { lookupHandlers } from './lookup'
+import { noticeHandlers } from './notice'
+import { orderHandlers } from './order'
+import { seedMediaHandlers } from './seedMedia'
+import { strategyHandlers } from './strategy'
+import { travelBoxHandlers } from './travelBox'
 
 // Every handler of the stand-in host, in one list. Feature modules add theirs here.
-export const handlers: RequestHandler[] = [...systemHandlers]
+export const handlers: RequestHandler[] = [
+  ...systemHandlers,
+  ...authHandlers,
+  ...seedMediaHandlers,
+  ...lookupHandlers,
+  ...expertHandlers,
+  ...orderHandlers,
+  ...strategyHandlers,
+  ...companionHandlers,
+  ...cityCompanionHandlers,
+  ...accountHandlers,
+  ...chatHandlers,
+  ...noticeHandlers,
+  ...travelBoxHandlers,
+  ...appHandlers,
+]

@@ -15,6 +15,8 @@ export * from './native'
 export * from './units'
 export * from './logger'
 export * from './debounce'
+export { appOrigin } from './url'
+export * from './digest'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
 export {
   onLoad,

@@ -44,3 +44,8 @@ export function fullPath(route: string, query: Record<string, string>): string {
     .join('&')
   return `/${route}${qs ? `?${qs}` : ''}`
 }
+
+/** The origin the app is served from ("" outside a browser): the default host of the demo. */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}

@@ -2,6 +2,9 @@
 // link, a push client id kept in storage, and hooks (window.__quvelaSim) that let a
 // person or a browser test deliver pushes and "newPath" events.
 import { showModal, showToast } from '../dialogs'
+import { $on } from '../events'
+import { chooseImage } from '../media'
+import { uploadFile, type UploadResult } from '../network'
 import { navigateBack, navigateTo } from '../stack'
 import { failure } from '../errors'
 import { setClipboardData } from '../phone'
@@ -16,12 +19,17 @@ export interface SimulatorControls {
   deliverPush(msg: PushMessage): void
   newPath(path: string): void
   installed(): unknown
+  /** Starts recording an app-wide event; `events()` lists what was raised since. */
+  recordEvent(name: string): void
+  events(): { name: string; args: unknown[] }[]
   /** Drives the shell directly, for a person poking around or a browser test. */
   shell: {
     navigateTo(url: string): Promise<unknown>
     navigateBack(): Promise<unknown>
     toast(title: string): Promise<void>
     modal(title: string, content: string): Promise<{ confirm: boolean }>
+    /** Picks one picture through the file chooser and uploads it under "file". */
+    uploadImage(url: string): Promise<UploadResult>
   }
 }
 
@@ -44,16 +52,23 @@ function isWebAddress(url: string): boolean {
 export function createBrowserSimulator(app: AppProperties): NativeBridge {
   const pushListeners = new Set<(msg: PushMessage) => void>()
   const nativeListeners = new Map<string, Set<(data: Record<string, unknown>) => void>>()
+  const recorded: { name: string; args: unknown[] }[] = []
 
   const controls: SimulatorControls = {
     deliverPush: (msg) => pushListeners.forEach((fn) => fn(msg)),
     newPath: (path) => nativeListeners.get('newPath')?.forEach((fn) => fn({ path })),
     installed: () => getStorageSync(INSTALLED_KEY),
+    recordEvent: (name) => $on(name, (...args) => void recorded.push({ name, args })),
+    events: () => [...recorded],
     shell: {
       navigateTo: (url) => navigateTo({ url }),
       navigateBack: () => navigateBack(),
       toast: (title) => showToast({ title, icon: 'none' }),
       modal: (title, content) => showModal({ title, content }),
+      async uploadImage(url) {
+        const { tempFilePaths } = await chooseImage({ count: 1 })
+        return uploadFile({ url, filePath: tempFilePaths[0], name: 'file' })
+      },
     },
   }
   if (typeof window !== 'undefined') window.__quvelaSim = controls

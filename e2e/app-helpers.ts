@@ -1,0 +1,25 @@
+// Helpers of the app shell's browser tests: a login kept in storage, and the unread count.
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export const TRAVELLER = '13800138000'
+
+/** Logs the demo traveller in on the host and leaves the login in storage for the next load. */
+export async function signIn(page: Page, request: APIRequestContext, session: string, phone = TRAVELLER) {
+  const headers = { 'x-mock-session': session }
+  await request.post('/api/gzh/send_sms_code', { data: { phone }, headers })
+  const res = await request.post('/api/h5/login', { data: { phone, sms_code: '123456' }, headers })
+  const { data } = (await res.json()) as { data: { token: string; expiresIn: number } }
+  await page.addInitScript((record) => {
+    if (localStorage.getItem('token')) return
+    localStorage.setItem('token', JSON.stringify({ v: JSON.stringify(record) }))
+    localStorage.setItem('accessTokenExpireTime', JSON.stringify({ v: Date.now() + record.expiresIn * 1000 }))
+  }, data)
+}
+
+/** Sets the traveller's unread chat count on the host, as arriving messages would. */
+export async function setUnread(request: APIRequestContext, session: string, count: number) {
+  await request.post('/__mock/unread', {
+    data: { unread_chat_count: count },
+    headers: { 'x-mock-session': session },
+  })
+}

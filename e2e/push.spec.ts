@@ -1,0 +1,69 @@
+import { test, expect, topPage } from './fixtures'
+import { signIn } from './app-helpers'
+
+const storage = (page: Parameters<typeof topPage>[0], key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+
+test.describe('push', () => {
+  test('reports the client id, raises the events of received pushes and opens the message centre on a tap', async ({
+    page,
+    request,
+    session,
+    consoleErrors,
+  }) => {
+    await signIn(page, request, session)
+    await page.goto('/#/pages/me/about')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/about')
+    await expect.poll(() => storage(page, 'push_client_id_uploaded')).toMatch(/^sim-/)
+    expect(await storage(page, 'push_client_id_uploaded')).toBe(await storage(page, '__sim_push_client_id'))
+
+    await page.evaluate(() => {
+      const sim = window.__quvelaSim!
+      sim.recordEvent('push_chat_received')
+      sim.recordEvent('push_notice_received')
+      sim.deliverPush({ type: 'receive', data: { payload: JSON.stringify({ type: 'chat', from: 1002 }) } })
+      sim.deliverPush({ type: 'receive', data: { payload: '{not json' } })
+      sim.deliverPush({ type: 'receive', data: {} })
+    })
+    const events = await page.evaluate(() => window.__quvelaSim!.events().map((e) => e.name))
+    expect(events).toEqual(['push_chat_received', 'push_notice_received', 'push_notice_received'])
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/about')
+
+    await page.evaluate(() =>
+      window.__quvelaSim!.deliverPush({ type: 'click', data: { payload: JSON.stringify({ type: 'chat' }) } }),
+    )
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/message')
+    await expect(topPage(page).locator('[role="tab"][aria-selected="true"]')).toHaveAttribute(
+      'aria-label',
+      '消息',
+    )
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('"newPath" opens a page, switches to a tab, and leaves the page already shown alone', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/order/detail?id=7'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/detail')
+    await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=7$/)
+
+    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/order/detail?id=7'))
+    await page.waitForTimeout(300)
+    // Still one page over home: the same page with the same query is not pushed again.
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/me/me'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/me')
+    await expect(topPage(page).locator('[role="tab"][aria-selected="true"]')).toHaveAttribute(
+      'aria-label',
+      '我的',
+    )
+  })
+})

@@ -1,0 +1,103 @@
+import { http } from 'msw'
+import type { ShareResourceType } from '../../src/api/types/account'
+import { dbFor, nextId } from '../db'
+import { newToken, numberOf, oneOf, requireId } from '../helpers'
+import { pushNotice } from '../notify'
+import { findShareTask, openShareTask, ownsResource, SHARE_RESOURCE_TYPES } from '../shareReward'
+import { dateTime } from '../time'
+import { api, badRequest, guard, ok, queryOf, readBody, requireUser } from '../util'
+
+const taskView = (t: { token: string; reward_status: number }) => ({
+  token: t.token,
+  reward_status: t.reward_status,
+})
+
+function resourceOf(v: { resource_type: unknown; resource_id: unknown }): [ShareResourceType, number] {
+  return [
+    oneOf(v.resource_type, SHARE_RESOURCE_TYPES, '分享类型错误'),
+    requireId(v.resource_id, '内容不存在'),
+  ]
+}
+
+export const accountHandlers = [
+  http.post(
+    api('/api/xcx/share/reward/task'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const body = await readBody(request)
+      const [type, id] = resourceOf({ resource_type: body.resource_type, resource_id: body.resource_id })
+      if (!ownsResource(db, type, id, user.userId)) badRequest('内容不存在')
+      return ok(taskView(openShareTask(db, user.userId, type, id)))
+    }),
+  ),
+  http.get(
+    api('/api/xcx/share/reward/task'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const q = queryOf(request)
+      const [type, id] = resourceOf({
+        resource_type: q.get('resource_type'),
+        resource_id: q.get('resource_id'),
+      })
+      const task = findShareTask(db, user.userId, type, id)
+      return task ? ok(taskView(task)) : badRequest('分享任务不存在')
+    }),
+  ),
+  http.get(
+    api('/api/xcx/invite'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      let invite = db.invites.find((i) => i.userId === user.userId)
+      if (!invite) {
+        invite = { userId: user.userId, invite_token: newToken('inv', db), invite_count: 0, coupon_count: 0 }
+        db.invites.push(invite)
+      }
+      const { userId: _userId, ...info } = invite
+      return ok(info)
+    }),
+  ),
+  http.get(
+    api('/api/wallet/info'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const frozen = db.withdrawals
+        .filter((w) => w.userId === user.userId && w.status === 'pending')
+        .reduce((sum, w) => sum + w.amount, 0)
+      return ok({ balance: user.balance, frozen_balance: Math.round(frozen * 100) / 100 })
+    }),
+  ),
+  http.post(
+    api('/api/wallet/withdrawal'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const amount = numberOf((await readBody(request)).withdrawal_amount)
+      if (amount === null || amount <= 0) badRequest('请输入正确的提现金额')
+      if (Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) badRequest('提现金额最多保留两位小数')
+      if (amount < 1) badRequest('单笔提现金额不能少于1元')
+      if (amount > user.balance) badRequest('提现金额不能超过可用余额')
+      if (db.withdrawals.some((w) => w.userId === user.userId && w.status === 'pending'))
+        badRequest('已有一笔提现正在处理中')
+      user.balance = Math.round((user.balance - amount) * 100) / 100
+      db.withdrawals.push({
+        id: nextId(db),
+        userId: user.userId,
+        amount,
+        status: 'pending',
+        created_at: dateTime(),
+      })
+      pushNotice(
+        db,
+        user.userId,
+        'amount',
+        '提现申请已提交',
+        `您的提现申请${amount}元已提交，预计1-3个工作日到账。`,
+      )
+      return ok(null)
+    }),
+  ),
+]

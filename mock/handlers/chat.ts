@@ -1,0 +1,208 @@
+import { http } from 'msw'
+import { dbFor, nextId, type MockDb, type MockUser } from '../db'
+import { requireId, requireUserById, syncUnread, text, type RouteArgs } from '../helpers'
+import { api, badRequest, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { dateTime, MINUTE, parseTime } from '../time'
+import { addMessage, conversationsOf, messageView, visibleMessages } from '../views/chat'
+
+/** An automatic reply goes out at most this often per conversation. */
+const AUTO_REPLY_GAP_MS = 30 * MINUTE
+
+function peerOf(db: MockDb, user: MockUser, id: unknown): MockUser {
+  const peer = requireUserById(db, id, '用户不存在')
+  if (peer.userId === user.userId) badRequest('不能和自己聊天')
+  return peer
+}
+
+function autoReply(db: MockDb, from: MockUser, to: MockUser): void {
+  const setting = db.autoReplies.find((s) => s.userId === to.userId)
+  if (!setting?.is_enabled || !setting.auto_reply_content) return
+  const recent = db.chatMessages.some(
+    (m) =>
+      m.type === 'auto_reply' &&
+      m.from_user_id === to.userId &&
+      m.to_user_id === from.userId &&
+      Date.now() - parseTime(m.created_at) < AUTO_REPLY_GAP_MS,
+  )
+  if (!recent) addMessage(db, to.userId, from.userId, 'auto_reply', setting.auto_reply_content)
+}
+
+/** The bare value that the conversation delete sends as its body. */
+async function bareId(request: Request): Promise<number> {
+  const raw = (await request.text()).trim()
+  let value: unknown = raw
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    // a bare text id stays as it came
+  }
+  return requireId(value, '参数错误')
+}
+
+export const chatHandlers = [
+  http.get(
+    api('/api/xcx/chat'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const q = queryOf(request)
+      return ok(pageOf(conversationsOf(db, user.userId), q.get('page'), q.get('limit')))
+    }),
+  ),
+  http.delete(
+    api('/api/xcx/chat'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const peer = peerOf(db, user, await bareId(request))
+      for (const m of visibleMessages(db, user.userId, peer.userId)) {
+        m.hiddenFor.push(user.userId)
+        if (m.to_user_id === user.userId) m.read = true
+      }
+      syncUnread(db, user.userId)
+      return ok(null)
+    }),
+  ),
+  http.get(
+    api('/api/xcx/chat/content'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const q = queryOf(request)
+      const peer = peerOf(db, user, q.get('user_id'))
+      const messages = visibleMessages(db, user.userId, peer.userId)
+      for (const m of messages) if (m.to_user_id === user.userId) m.read = true
+      syncUnread(db, user.userId)
+      const page = pageOf([...messages].reverse(), q.get('page'), q.get('limit'))
+      return ok({ ...page, list: page.list.map((m) => messageView(db, m, user.userId)) })
+    }),
+  ),
+  http.post(
+    api('/api/xcx/chat/content'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const body = await readBody(request)
+      const peer = peerOf(db, user, body.user_id)
+      const content = text(body.content)
+      if (!content.trim()) badRequest('消息内容不能为空')
+      if (content.length > 500) badRequest('消息不能超过500字')
+      addMessage(db, user.userId, peer.userId, 'text', content)
+      autoReply(db, user, peer)
+      return ok(null)
+    }),
+  ),
+  http.delete(
+    api('/api/xcx/chat/content'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const peer = peerOf(db, user, (await readBody(request)).user_id)
+      // The request names only the peer: the newest message the user still sees goes from their view.
+      const last = visibleMessages(db, user.userId, peer.userId).pop()
+      if (!last) badRequest('消息不存在')
+      last.hiddenFor.push(user.userId)
+      return ok(null)
+    }),
+  ),
+  http.post(
+    api('/api/xcx/chat/phone-exchange'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const peer = peerOf(db, user, (await readBody(request)).to_user_id)
+      const waiting = db.phoneExchanges.some(
+        (e) => e.from_user_id === user.userId && e.to_user_id === peer.userId && e.status === 'pending',
+      )
+      if (waiting) badRequest('已发送交换申请，请等待对方确认')
+      const id = nextId(db)
+      const message = addMessage(db, user.userId, peer.userId, 'phone_exchange', '手机号交换申请', id)
+      const created_at = dateTime()
+      db.phoneExchanges.push({
+        id,
+        from_user_id: user.userId,
+        to_user_id: peer.userId,
+        status: 'pending',
+        message_id: message.id,
+        created_at,
+      })
+      return ok({ id, message_id: message.id, status: 'pending', created_at })
+    }),
+  ),
+  http.put(
+    api('/api/xcx/chat/phone-exchange/:id'),
+    guard(async ({ request, params }: RouteArgs) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const id = requireId(params.id, '交换申请不存在')
+      const body = await readBody(request)
+      const ex = db.phoneExchanges.find((e) => e.id === id && e.to_user_id === user.userId)
+      if (!ex) badRequest('交换申请不存在')
+      if (body.action !== 'accept' && body.action !== 'reject') badRequest('操作类型错误')
+      if (ex.status !== 'pending') badRequest('该申请已处理')
+      ex.status = body.action === 'accept' ? 'accepted' : 'rejected'
+      const phone = (u: MockUser | undefined) =>
+        ex.status === 'accepted' ? u?.customer_phone || u?.phone || '' : ''
+      return ok({
+        status: ex.status,
+        from_phone: phone(db.users.find((u) => u.userId === ex.from_user_id)),
+        to_phone: phone(user),
+      })
+    }),
+  ),
+  http.post(
+    api('/api/xcx/chat/report'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const body = await readBody(request)
+      const peer = peerOf(db, user, body.to_user_id)
+      const reason = text(body.reason).trim()
+      if (!reason) badRequest('请选择举报原因')
+      const content = text(body.content)
+      if (content.length > 500) badRequest('补充说明不能超过500字')
+      db.chatReports.push({
+        id: nextId(db),
+        userId: user.userId,
+        to_user_id: peer.userId,
+        reason,
+        content,
+        created_at: dateTime(),
+      })
+      return ok(null)
+    }),
+  ),
+  http.get(
+    api('/api/xcx/chat/auto-reply-setting'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const s = db.autoReplies.find((x) => x.userId === user.userId)
+      return ok({ is_enabled: s?.is_enabled ?? false, template_index: s?.template_index ?? 0 })
+    }),
+  ),
+  http.put(
+    api('/api/xcx/chat/auto-reply-setting'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const body = await readBody(request)
+      const index = body.template_index
+      if (index !== 0 && index !== 1) badRequest('请选择回复模板')
+      const enabled = !!body.is_enabled
+      const content = text(body.auto_reply_content).trim()
+      if (enabled && !content) badRequest('自动回复内容不能为空')
+      if (content.length > 200) badRequest('自动回复内容不能超过200字')
+      const setting = {
+        userId: user.userId,
+        is_enabled: enabled,
+        template_index: index,
+        auto_reply_content: content,
+      }
+      const existing = db.autoReplies.find((x) => x.userId === user.userId)
+      if (existing) Object.assign(existing, setting)
+      else db.autoReplies.push(setting)
+      return ok(null)
+    }),
+  ),
+]

@@ -1,0 +1,211 @@
+import { http } from 'msw'
+import { APP_CONFIG } from '../data/lookups'
+import { dbFor, nextId, type MockDb, type MockUser } from '../db'
+import { idList, idOf, mediaById, requireId, samePlace, text } from '../helpers'
+import type { MockNote } from '../records'
+import { dateTime } from '../time'
+import { api, badRequest, currentUser, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { commentView, noteView } from '../views/note'
+
+const byNewest = (a: MockNote, b: MockNote) => b.created_at.localeCompare(a.created_at) || b.id - a.id
+
+function publicNote(db: MockDb, id: unknown): MockNote {
+  const noteId = requireId(id, '攻略不存在')
+  const note = db.notes.find((n) => n.id === noteId && n.status === 2)
+  return note ?? badRequest('攻略不存在')
+}
+
+function ownNote(db: MockDb, id: unknown, user: MockUser): MockNote {
+  const noteId = requireId(id, '攻略不存在')
+  const note = db.notes.find((n) => n.id === noteId && n.user_id === user.userId)
+  return note ?? badRequest('攻略不存在')
+}
+
+/** Builds the stored note from a submission; a draft needs only some text. */
+function noteFields(db: MockDb, body: Record<string, unknown>, draft: boolean) {
+  const c = APP_CONFIG
+  const title = text(body.title).trim()
+  const content = text(body.content).trim()
+  const city = text(body.city).trim()
+  const video = body.publish_type === 'video'
+  const imageIds = idList(body.image_ids ?? []) ?? badRequest('图片参数错误')
+  const videoId = idOf(body.video_id)
+  const coverId = idOf(body.video_cover_id)
+  if (draft) {
+    if (!title && !content) badRequest('草稿内容不能为空')
+  } else {
+    if (title.length < (c.strategy_titile_min ?? 1)) badRequest(`标题至少${c.strategy_titile_min}个字`)
+    if (content.length < (c.strategy_content_min ?? 1)) badRequest(`正文至少${c.strategy_content_min}个字`)
+    if (!city) badRequest('请选择城市')
+    if (video && !videoId) badRequest('请上传视频')
+    if (video && !coverId) badRequest('请上传视频封面')
+    if (!video && !imageIds.length) badRequest('至少上传1张图片')
+  }
+  if (title.length > (c.strategy_titile_max_length ?? 30))
+    badRequest(`标题不能超过${c.strategy_titile_max_length}个字`)
+  if (content.length > (c.strategy_content_max_length ?? 500))
+    badRequest(`正文不能超过${c.strategy_content_max_length}个字`)
+  if (imageIds.length > (c.strategy_image_max_count ?? 9))
+    badRequest(`最多上传${c.strategy_image_max_count}张图片`)
+  return {
+    title,
+    content,
+    city,
+    publish_type: video ? ('video' as const) : ('image' as const),
+    images: video ? [] : imageIds.map((id) => mediaById(db, id, `upload-${id}`)),
+    video: video && videoId ? mediaById(db, videoId, `upload-${videoId}`) : null,
+    video_cover: video && coverId ? mediaById(db, coverId, `upload-${coverId}`) : null,
+  }
+}
+
+function saveNote(draft: boolean) {
+  return guard(async ({ request }) => {
+    const db = dbFor(request)
+    const user = requireUser(request, db)
+    const body = await readBody(request)
+    const fields = {
+      ...noteFields(db, body, draft),
+      status: draft ? (-1 as const) : (1 as const),
+      reason: '',
+    }
+    if (idOf(body.id) !== null) {
+      const note = ownNote(db, body.id, user)
+      if (note.status === -3) badRequest('该攻略已被隐藏，无法编辑')
+      Object.assign(note, fields)
+      return ok({ id: note.id })
+    }
+    const id = nextId(db)
+    db.notes.push({ id, user_id: user.userId, created_at: dateTime(), collectors: [], ...fields })
+    return ok({ id })
+  })
+}
+
+export const strategyHandlers = [
+  http.get(
+    api('/api/xcx/strategy'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const viewer = currentUser(request, db)?.userId ?? null
+      const q = queryOf(request)
+      const id = idOf(q.get('id'))
+      const city = q.get('city') ?? ''
+      const search = (q.get('serch') ?? '').trim()
+      const list = db.notes
+        .filter(
+          (n) =>
+            (n.status === 2 || (id !== null && n.user_id === viewer)) &&
+            (id === null || n.id === id) &&
+            (!city || city === '全国' || samePlace(n.city, city)) &&
+            (!search || n.title.includes(search) || n.content.includes(search)),
+        )
+        .sort(byNewest)
+      const page = pageOf(list, q.get('page'), q.get('limit'))
+      return ok({ ...page, list: page.list.map((n) => noteView(db, n, viewer)) })
+    }),
+  ),
+  http.post(
+    api('/api/xcx/strategy_collect'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const note = publicNote(db, (await readBody(request)).id)
+      if (!note.collectors.includes(user.userId)) note.collectors.push(user.userId)
+      return ok(null)
+    }),
+  ),
+  http.delete(
+    api('/api/xcx/strategy_collect'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const note = publicNote(db, (await readBody(request)).id)
+      note.collectors = note.collectors.filter((id) => id !== user.userId)
+      return ok(null)
+    }),
+  ),
+  http.get(
+    api('/api/xcx/strategy_comment'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const viewer = currentUser(request, db)?.userId ?? null
+      const q = queryOf(request)
+      const note = publicNote(db, q.get('id'))
+      const list = db.noteComments
+        .filter((c) => c.note_id === note.id && c.parent_id === 0)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      const page = pageOf(list, q.get('page'), q.get('limit'))
+      return ok({ ...page, list: page.list.map((c) => commentView(db, c, note, viewer)) })
+    }),
+  ),
+  http.post(
+    api('/api/xcx/strategy_comment'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const body = await readBody(request)
+      const note = publicNote(db, body.id)
+      const content = text(body.content).trim()
+      if (!content) badRequest('请输入评论内容')
+      if (content.length > 200) badRequest('评论不能超过200字')
+      db.noteComments.push({
+        id: nextId(db),
+        note_id: note.id,
+        user_id: user.userId,
+        parent_id: 0,
+        content,
+        reply_nickname: text(body.reply_nickname).trim(),
+        created_at: dateTime(),
+      })
+      return ok(null)
+    }),
+  ),
+  http.delete(
+    api('/api/xcx/strategy_comment'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const id = requireId((await readBody(request)).id, '评论不存在')
+      const comment = db.noteComments.find((c) => c.id === id)
+      const note = comment && db.notes.find((n) => n.id === comment.note_id)
+      if (!comment || !note) badRequest('评论不存在')
+      if (comment.user_id !== user.userId && note.user_id !== user.userId) badRequest('无权删除该评论')
+      db.noteComments = db.noteComments.filter((c) => c.id !== id && c.parent_id !== id)
+      return ok(null)
+    }),
+  ),
+  http.post(api('/api/xcx/strategy'), saveNote(false)),
+  http.post(api('/api/xcx/strategy/save'), saveNote(true)),
+  http.delete(
+    api('/api/xcx/strategy'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const note = ownNote(db, (await readBody(request)).id, user)
+      db.notes = db.notes.filter((n) => n !== note)
+      db.noteComments = db.noteComments.filter((c) => c.note_id !== note.id)
+      return ok(null)
+    }),
+  ),
+  http.get(
+    api('/api/xcx/my/strategy'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const q = queryOf(request)
+      const status = q.get('status') ?? ''
+      const list = db.notes
+        .filter((n) => n.user_id === user.userId && (status === '' || n.status === Number(status)))
+        .sort(byNewest)
+      const page = pageOf(list, q.get('page'), q.get('limit'))
+      return ok({ ...page, list: page.list.map((n) => noteView(db, n, user.userId)) })
+    }),
+  ),
+  http.get(
+    api('/api/xcx/my/strategy/detail'),
+    guard(({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      return ok(noteView(db, ownNote(db, queryOf(request).get('id'), user), user.userId))
+    }),
+  ),
+]

@@ -1,0 +1,25 @@
+// Notices the host sends when something happens to a user's orders, posts or money.
+import type { NoticeType } from '../src/api/types/message'
+import { nextId, type MockDb } from './db'
+import { syncUnread } from './helpers'
+import { dateTime } from './time'
+
+export function pushNotice(
+  db: MockDb,
+  userId: number,
+  type: NoticeType,
+  title: string,
+  content: string,
+): void {
+  db.notices.push({
+    id: nextId(db),
+    user_id: userId,
+    type,
+    title,
+    content,
+    status: -1,
+    pinned: false,
+    created_at: dateTime(),
+  })
+  syncUnread(db, userId)
+}

@@ -1,0 +1,308 @@
+import { describe, expect, it, vi } from 'vitest'
+import { delay, http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { mockServer } from '@mock/node'
+import { addInterceptor, getStorageSync } from '@/platform'
+import { mountShell, signIn } from '@/testing/shell'
+import { useTokenStore } from '@/store/token'
+import { useUserStore } from '@/store/user'
+import { http } from './http'
+
+type Answer = { status: number; json?: JsonBodyType; text?: string }
+
+function answer(path: string, a: Answer) {
+  mockServer.use(
+    mock.all(`*${path}`, () =>
+      a.text !== undefined
+        ? new HttpResponse(a.text, { status: a.status, headers: { 'Content-Type': 'text/plain' } })
+        : HttpResponse.json(a.json, { status: a.status }),
+    ),
+  )
+}
+
+async function settled<T>(p: Promise<T>) {
+  try {
+    return { ok: true as const, value: await p }
+  } catch (e) {
+    return { ok: false as const, error: e }
+  }
+}
+
+async function loggedInShell() {
+  const kit = await mountShell('pages/me/setting')
+  await signIn()
+  return kit
+}
+
+describe('http: the answer envelope', () => {
+  it.each<{ name: string; answer: Answer; hideErrorToast?: boolean; resolves?: unknown; toast?: string }>([
+    {
+      name: 'errCode 0 with a null payload resolves with null',
+      answer: { status: 200, json: { errCode: 0, errMsg: 'ok', data: null } },
+      resolves: null,
+    },
+    {
+      name: 'code 200 resolves with the list',
+      answer: { status: 200, json: { code: 200, data: [1, 2] } },
+      resolves: [1, 2],
+    },
+    {
+      name: 'a code and message without data is itself the payload',
+      answer: { status: 200, json: { code: 500, msg: 'x' } },
+      resolves: { code: 500, msg: 'x' },
+    },
+    {
+      name: 'data without any envelope key is itself the payload',
+      answer: { status: 200, json: { data: 1, total: 3 } },
+      resolves: { data: 1, total: 3 },
+    },
+    {
+      name: 'a null code without errCode is no code',
+      answer: { status: 200, json: { code: null, msg: 'm', data: 5 } },
+      resolves: 5,
+    },
+    {
+      name: 'a text body is the payload',
+      answer: { status: 200, text: 'plain words' },
+      resolves: 'plain words',
+    },
+    {
+      name: 'a business code shows the server message',
+      answer: { status: 200, json: { errCode: 1001, errMsg: 'x', data: null } },
+      toast: 'x',
+    },
+    {
+      name: 'a business code without a message shows the fallback',
+      answer: { status: 200, json: { errCode: 1001, data: null } },
+      toast: '请求错误',
+    },
+    {
+      name: 'msg wins over message and errMsg; empty ones are skipped',
+      answer: { status: 200, json: { code: 7, msg: '', message: 'second', errMsg: 'third', data: null } },
+      toast: 'second',
+    },
+    {
+      name: 'a code written as text is no success',
+      answer: { status: 200, json: { code: '0', data: 1 } },
+      toast: '请求错误',
+    },
+    {
+      name: 'a null errCode beside a null code is a failing code',
+      answer: { status: 200, json: { code: null, errCode: null, data: 1 } },
+      toast: '请求错误',
+    },
+    {
+      name: 'hideErrorToast does not hide a business error',
+      answer: { status: 200, json: { code: 9, msg: 'x', data: null } },
+      hideErrorToast: true,
+      toast: 'x',
+    },
+    {
+      name: 'code 40101 on another status is an ordinary error',
+      answer: { status: 403, json: { errCode: 40101, errMsg: 'x', data: null } },
+      toast: 'x',
+    },
+    { name: 'a server error with a text body shows nothing', answer: { status: 500, text: 'Bad Gateway' } },
+    {
+      name: 'a server error shows the body message',
+      answer: { status: 500, json: { msg: 'x' } },
+      toast: 'x',
+    },
+    {
+      name: 'hideErrorToast silences a server error message',
+      answer: { status: 500, json: { msg: 'x' } },
+      hideErrorToast: true,
+    },
+  ])('$name', async ({ answer: a, hideErrorToast, resolves, toast }) => {
+    const kit = await loggedInShell()
+    answer('/api/xcx/probe', a)
+    const out = await settled(http({ url: '/api/xcx/probe', hideErrorToast }))
+    if (resolves !== undefined) {
+      expect(out).toEqual({ ok: true, value: resolves })
+    } else {
+      expect(out.ok).toBe(false)
+      expect(out.ok ? null : out.error).toMatchObject({ statusCode: a.status, data: a.json ?? a.text })
+    }
+    expect(kit.toasts()).toEqual(toast ? [toast] : [])
+    if (toast) expect(kit.lastToast()).toMatchObject({ icon: 'none' })
+    expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
+  })
+})
+
+describe('http: the server ends the login', () => {
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'code 40101 on status 200', answer: { status: 200, json: { errCode: 40101, data: null } } },
+    {
+      name: 'status 401 even when the body says success',
+      answer: { status: 401, json: { code: 0, data: null } },
+    },
+    { name: 'status 401 with a text body', answer: { status: 401, text: 'Unauthorized' } },
+    { name: 'code 401 on status 500', answer: { status: 500, json: { code: 401, msg: 'x', data: null } } },
+  ])('$name: clears the login and relaunches the login page without a toast', async ({ answer: a }) => {
+    const kit = await loggedInShell()
+    vi.useFakeTimers()
+    answer('/api/xcx/probe', a)
+    const out = await settled(http.get('/api/xcx/probe'))
+    expect(out.ok).toBe(false)
+    expect(out.ok ? null : out.error).toMatchObject({ statusCode: a.status })
+    expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
+    expect(getStorageSync('token')).toBe('')
+    expect(useUserStore().userInfo.userId).toBe(-1)
+    await vi.advanceTimersByTimeAsync(500)
+    await kit.settle()
+    expect(kit.stack()).toEqual(['pages/login/index'])
+    expect(kit.toasts()).toEqual([])
+  })
+
+  it('a burst of 401 answers opens the login page once', async () => {
+    const kit = await loggedInShell()
+    vi.useFakeTimers()
+    answer('/api/xcx/probe', { status: 401, json: { code: 401, data: null } })
+    const reLaunches: string[] = []
+    addInterceptor('reLaunch', { invoke: (a: { url: string }) => void reLaunches.push(a.url) })
+    await Promise.all([1, 2, 3].map(() => settled(http.get('/api/xcx/probe'))))
+    await vi.advanceTimersByTimeAsync(200)
+    await settled(http.get('/api/xcx/probe'))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(reLaunches).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await kit.settle()
+    expect(reLaunches).toEqual(['/pages/login/index'])
+    expect(kit.stack()).toEqual(['pages/login/index'])
+  })
+
+  it('does not reopen the login page when it is already on top', async () => {
+    const kit = await mountShell('pages/login/index')
+    vi.useFakeTimers()
+    const before = kit.top()?.id
+    answer('/api/xcx/probe', { status: 401, json: { code: 401, data: null } })
+    await settled(http.get('/api/xcx/probe'))
+    await vi.advanceTimersByTimeAsync(600)
+    await kit.settle()
+    expect(kit.top()?.id).toBe(before)
+  })
+})
+
+describe('http: no answer, or no request', () => {
+  it.each([
+    { name: 'the connection fails', reply: () => HttpResponse.error(), wait: 0, errMsg: /^request:fail / },
+    {
+      name: 'the server does not answer within 15 s',
+      reply: async () => {
+        await delay('infinite')
+        return HttpResponse.json({})
+      },
+      wait: 15000,
+      errMsg: /^request:fail timeout$/,
+    },
+  ])('$name: two toasts, the failure is handed on, the login stays', async ({ reply, wait, errMsg }) => {
+    const kit = await loggedInShell()
+    vi.useFakeTimers()
+    mockServer.use(mock.get('*/api/xcx/probe', reply))
+    const pending = settled(http.get('/api/xcx/probe'))
+    await vi.advanceTimersByTimeAsync(wait)
+    const out = await pending
+    expect(out.ok ? null : out.error).toEqual({ errMsg: expect.stringMatching(errMsg) })
+    expect(kit.toasts()).toEqual(['网络连接异常', '网络错误，换个网络试试'])
+    expect(kit.lastToast()).toMatchObject({ icon: 'none' })
+    expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
+  })
+
+  it('an error while building the request is shown and handed on', async () => {
+    const kit = await mountShell()
+    const boom = new Error('boom')
+    addInterceptor('request', {
+      invoke: () => {
+        throw boom
+      },
+    })
+    const out = await settled(http.post('/api/xcx/probe', { a: 1 }))
+    expect(out).toEqual({ ok: false, error: boom })
+    expect(kit.toasts()).toEqual(['请求失败，请稍后重试'])
+  })
+})
+
+describe('http: what goes on the wire', () => {
+  function headersOf(h: Headers) {
+    const out: Record<string, string> = {}
+    h.forEach((v, k) => (out[k.toLowerCase()] = v))
+    return out
+  }
+
+  function capture() {
+    const seen: { method: string; url: string; body: string; headers: Record<string, string> }[] = []
+    mockServer.use(
+      mock.all('*/api/xcx/echo*', async ({ request }) => {
+        seen.push({
+          method: request.method,
+          url: request.url,
+          body: await request.text(),
+          headers: headersOf(request.headers),
+        })
+        return HttpResponse.json({ code: 0, data: null })
+      }),
+    )
+    return seen
+  }
+
+  it.each([
+    {
+      call: () => http.get('/api/xcx/echo', { page: 1, city: '成都', skip: undefined }),
+      method: 'GET',
+      query: '?page=1&city=%E6%88%90%E9%83%BD',
+      body: '',
+    },
+    {
+      call: () => http.get('/api/xcx/echo?id=7', { page: 2 }),
+      method: 'GET',
+      query: '?id=7&page=2',
+      body: '',
+    },
+    { call: () => http.post('/api/xcx/echo', { a: 1 }), method: 'POST', query: '', body: '{"a":1}' },
+    { call: () => http.put('/api/xcx/echo', { a: 2 }), method: 'PUT', query: '', body: '{"a":2}' },
+    {
+      call: () => http.delete('/api/xcx/echo', { ids: [3] }),
+      method: 'DELETE',
+      query: '',
+      body: '{"ids":[3]}',
+    },
+    {
+      call: () => http({ url: '/api/xcx/echo', method: 'DELETE', data: { id: 4 } }),
+      method: 'DELETE',
+      query: '',
+      body: '{"id":4}',
+    },
+  ])('$method sends its parameters as a query or a JSON body', async ({ call, method, query, body }) => {
+    await mountShell()
+    const seen = capture()
+    await call()
+    expect(seen).toHaveLength(1)
+    expect(seen[0].method).toBe(method)
+    expect(new URL(seen[0].url).pathname + new URL(seen[0].url).search).toBe(`/api/xcx/echo${query}`)
+    expect(seen[0].body).toBe(body)
+    expect(seen[0].headers['content-type']).toBe('application/json')
+    expect(seen[0].headers.app_id).toBe('gzh')
+  })
+
+  it('sends the raw token with no scheme word, and none after the login expired', async () => {
+    await mountShell()
+    const token = await signIn()
+    const seen = capture()
+    await http.get('/api/xcx/echo')
+    expect(seen[0].headers.authorization).toBe(token)
+    vi.useFakeTimers({ now: Date.now() + 8 * 24 * 3600 * 1000 })
+    await http.get('/api/xcx/echo')
+    expect(seen[1].headers.authorization).toBeUndefined()
+  })
+
+  it('lets a caller header override the content type', async () => {
+    await mountShell()
+    const seen = capture()
+    await http({
+      url: '/api/xcx/echo',
+      method: 'POST',
+      data: 'a=1',
+      header: { 'Content-Type': 'text/plain' },
+    })
+    expect(seen[0].headers['content-type']).toBe('text/plain')
+  })
+})

@@ -1,0 +1,136 @@
+// The request function: sends JSON, unwraps the answer envelope, tells the user about
+// failures and ends the login when the server says it is gone.
+import { isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
+import { goToLogin } from '@/store/login'
+import { useTokenStore } from '@/store/token'
+import { isObject } from '@/store/types'
+import { isApiUrl } from './interceptor'
+import { LOGIN_EXPIRED_CODE, ResultCode } from './types'
+
+export interface HttpOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: unknown
+  /** Entries the interceptor adds to the URL's query string. */
+  query?: object
+  header?: Record<string, string>
+  /** Silences only the message toast of a non-2xx, non-401 answer. */
+  hideErrorToast?: boolean
+  [key: string]: unknown
+}
+
+const ENVELOPE_KEYS = ['code', 'errCode', 'msg', 'message', 'errMsg'] as const
+
+interface Unwrapped {
+  payload: unknown
+  hasCode: boolean
+  code: unknown
+}
+
+/** An object with `data` and any of the envelope keys wraps its payload; anything else is the payload. */
+export function unwrapEnvelope(body: unknown): Unwrapped {
+  if (!isObject(body) || !('data' in body) || !ENVELOPE_KEYS.some((k) => k in body)) {
+    return { payload: body, hasCode: false, code: undefined }
+  }
+  if (body.code !== undefined && body.code !== null)
+    return { payload: body.data, hasCode: true, code: body.code }
+  return { payload: body.data, hasCode: 'errCode' in body, code: body.errCode }
+}
+
+function messageOf(body: unknown): string {
+  if (!isObject(body)) return ''
+  for (const key of ['msg', 'message', 'errMsg'] as const) {
+    const v = body[key]
+    if (v !== undefined && v !== null && String(v) !== '') return String(v)
+  }
+  return ''
+}
+
+/** Objects go to the logger, which hides secret keys; a bare text may itself be a token. */
+function loggable(value: unknown): unknown {
+  return typeof value === 'string' ? `[文本 ${value.length} 字]` : value
+}
+
+const isSuccess = (code: unknown) => code === ResultCode.Success0 || code === ResultCode.Success200
+
+function toast(title: string): void {
+  void showToast({ title, icon: 'none' })
+}
+
+function endLogin(): void {
+  useTokenStore().clearLoginState()
+  goToLogin({ mode: 'reLaunch' })
+}
+
+function settle<T>(options: HttpOptions, result: RequestResult): T {
+  const { payload, hasCode, code } = unwrapEnvelope(result.data)
+  const status = result.statusCode
+  if (status === 401 || (hasCode && code === ResultCode.Unauthorized)) {
+    endLogin()
+    throw result
+  }
+  if (status >= 200 && status < 300) {
+    if (hasCode && code === LOGIN_EXPIRED_CODE) {
+      endLogin()
+      throw result
+    }
+    if (hasCode && !isSuccess(code)) {
+      toast(messageOf(result.data) || '请求错误')
+      throw result
+    }
+    logger.log('http/http.ts:81', '请求成功', { url: options.url, payload: loggable(payload) })
+    return payload as T
+  }
+  if (!options.hideErrorToast) {
+    const message = messageOf(result.data)
+    if (message) toast(message)
+  }
+  throw result
+}
+
+async function send<T>(options: HttpOptions): Promise<T> {
+  let pending: Promise<RequestResult>
+  try {
+    const token = useTokenStore().updateNowTime().validToken
+    const { hideErrorToast: _hide, ...rest } = options
+    void _hide
+    const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) }
+    if (token && isApiUrl(options.url)) header.Authorization = token
+    logger.log('http/http.ts:99', '发起请求', { url: options.url, hasToken: !!token })
+    pending = request({ ...rest, header, dataType: 'json' })
+  } catch (e) {
+    return buildFailed(e)
+  }
+  let result: RequestResult
+  try {
+    result = await pending
+  } catch (e) {
+    if (isPlatformError(e)) {
+      toast('网络错误，换个网络试试')
+      throw e
+    }
+    // The interceptor itself failed: the request never left.
+    return buildFailed(e)
+  }
+  logger.log('http/http.ts:115', '收到应答', {
+    url: options.url,
+    status: result.statusCode,
+    body: loggable(result.data),
+  })
+  return settle<T>(options, result)
+}
+
+function buildFailed(e: unknown): never {
+  logger.error('http/http.ts:124', '请求异常:', e)
+  toast('请求失败，请稍后重试')
+  throw e
+}
+
+type Params = object
+
+export const http = Object.assign(<T = unknown>(options: HttpOptions): Promise<T> => send<T>(options), {
+  get: <T = unknown>(path: string, params?: Params) => send<T>({ url: path, method: 'GET', query: params }),
+  post: <T = unknown>(path: string, body?: Params) => send<T>({ url: path, method: 'POST', data: body }),
+  put: <T = unknown>(path: string, body?: Params) => send<T>({ url: path, method: 'PUT', data: body }),
+  delete: <T = unknown>(path: string, body?: Params) => send<T>({ url: path, method: 'DELETE', data: body }),
+})

@@ -1,0 +1,33 @@
+// The server's answer envelope and the result codes the request layer knows.
+
+export interface ApiEnvelope<T = unknown> {
+  code?: number | null
+  errCode?: number | null
+  msg?: string
+  message?: string
+  errMsg?: string
+  errDetail?: string
+  data: T
+}
+
+export const ResultCode = {
+  Success0: 0,
+  Success200: 200,
+  Error: 400,
+  Unauthorized: 401,
+  Forbidden: 403,
+  NotFound: 404,
+  MethodNotAllowed: 405,
+  RequestTimeout: 408,
+  InternalServerError: 500,
+  NotImplemented: 501,
+  BadGateway: 502,
+  ServiceUnavailable: 503,
+  GatewayTimeout: 504,
+  HttpVersionNotSupported: 505,
+} as const
+
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode]
+
+/** The server ended the login (besides HTTP 401 and code 401). */
+export const LOGIN_EXPIRED_CODE = 40101

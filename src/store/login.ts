@@ -1,0 +1,57 @@
+// Opening the login page, and share visits that wait for a login to be recorded.
+import { http } from '@/http/http'
+import {
+  debounce,
+  getCurrentPages,
+  getStorageSync,
+  navigateTo,
+  reLaunch,
+  removeStorageSync,
+  setStorageSync,
+} from '@/platform'
+import { STORAGE_KEYS } from './keys'
+
+export const LOGIN_PAGE = '/pages/login/index'
+
+export interface GoToLoginOptions {
+  /** "navigateTo" pushes the login page; anything else relaunches it. */
+  mode?: 'navigateTo' | 'reLaunch' | string
+  /** Appended as it is; begins with "?". */
+  queryString?: string
+}
+
+function openLogin({ mode = 'navigateTo', queryString = '' }: GoToLoginOptions): void {
+  const top = getCurrentPages().pop()
+  if (top && `/${top.route}` === LOGIN_PAGE) return
+  const url = LOGIN_PAGE + queryString
+  if (mode === 'navigateTo') void navigateTo({ url })
+  else void reLaunch({ url })
+}
+
+const debouncedOpen = debounce(openLogin, 500)
+
+/** Opens the login page once per burst of calls (500 ms, the last call wins). */
+export function goToLogin(options: GoToLoginOptions = {}): void {
+  debouncedOpen(options)
+}
+goToLogin.cancel = () => debouncedOpen.cancel()
+
+function parkedToken(): string {
+  const v = getStorageSync(STORAGE_KEYS.pendingShareRewardToken)
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** Parks the token until the server accepts the visit, so a later login can send it again. */
+export async function recordShareVisit(token: string): Promise<unknown> {
+  setStorageSync(STORAGE_KEYS.pendingShareRewardToken, token)
+  const payload = await http.post('/api/xcx/share/reward/visit', { token })
+  // A newer visit may have parked its own token meanwhile; that one must stay.
+  if (parkedToken() === token) removeStorageSync(STORAGE_KEYS.pendingShareRewardToken)
+  return payload
+}
+
+export async function resendPendingShareVisit(): Promise<void> {
+  const token = parkedToken()
+  if (!token) return
+  await recordShareVisit(token)
+}

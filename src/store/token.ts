@@ -1,0 +1,152 @@
+// The app's login: the token record the server issued and the instant it runs out.
+// Only a single-token record gives a login; nothing is ever refreshed.
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { getStorageSync, logger, removeStorageSync, setStorageSync } from '@/platform'
+import { authLogout } from '@/api/login'
+import { STORAGE_KEYS } from './keys'
+import { createLoginActions } from './loginActions'
+import { resendPendingShareVisit } from './login'
+import { useUserStore } from './user'
+import { isDoubleTokenInfo, isObject, isSingleTokenInfo, type TokenInfo } from './types'
+
+export interface TokenView {
+  readonly hasLogin: boolean
+  readonly validToken: string
+  readonly tokenInfo: TokenInfo
+}
+
+export const emptyTokenInfo = (): TokenInfo => ({ token: '', expiresIn: 0 })
+
+function restoreRecord(): TokenInfo {
+  const stored = getStorageSync<unknown>(STORAGE_KEYS.token)
+  let record: unknown = stored
+  if (typeof stored === 'string' && stored) {
+    try {
+      record = JSON.parse(stored)
+    } catch {
+      record = null
+    }
+  }
+  return isObject(record) ? (record as unknown as TokenInfo) : emptyTokenInfo()
+}
+
+function readInstant(): number | null {
+  const raw = getStorageSync(STORAGE_KEYS.accessTokenExpireTime)
+  const at = Number(raw)
+  return raw === '' || raw === null || !Number.isFinite(at) ? null : at
+}
+
+/** Writes an instant `seconds` from now, or nothing when the lifetime is no number. */
+function writeInstant(key: string, now: number, seconds: unknown): number | null {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
+    removeStorageSync(key)
+    return null
+  }
+  const at = now + seconds * 1000
+  setStorageSync(key, at)
+  return at
+}
+
+export const useTokenStore = defineStore('token', () => {
+  const tokenInfo = ref<TokenInfo>(restoreRecord())
+  const now = ref(Date.now())
+  // Mirrors "accessTokenExpireTime", so the derived values follow each write.
+  const expireAt = ref<number | null>(readInstant())
+
+  const expired = computed(() => !tokenInfo.value || expireAt.value === null || now.value >= expireAt.value)
+  const validToken = computed(() => {
+    if (expired.value) return ''
+    const record = tokenInfo.value
+    return isSingleTokenInfo(record) ? String(record.token ?? '') : ''
+  })
+  const hasLogin = computed(() => {
+    const record = tokenInfo.value
+    return isSingleTokenInfo(record) && !!record.token && !expired.value
+  })
+
+  // What a reader needs right after refreshing the clock: `updateNowTime().hasLogin`.
+  const view: TokenView = {
+    get hasLogin() {
+      return hasLogin.value
+    },
+    get validToken() {
+      return validToken.value
+    },
+    get tokenInfo() {
+      return tokenInfo.value
+    },
+  }
+
+  function updateNowTime(): TokenView {
+    now.value = Date.now()
+    return view
+  }
+
+  function setTokenInfo(record: TokenInfo): void {
+    updateNowTime()
+    tokenInfo.value = record
+    const at = Date.now()
+    if (isSingleTokenInfo(record)) {
+      expireAt.value = writeInstant(STORAGE_KEYS.accessTokenExpireTime, at, record.expiresIn)
+    } else if (isDoubleTokenInfo(record)) {
+      expireAt.value = writeInstant(STORAGE_KEYS.accessTokenExpireTime, at, record.accessExpiresIn)
+      writeInstant(STORAGE_KEYS.refreshTokenExpireTime, at, record.refreshExpiresIn)
+    }
+    setStorageSync(STORAGE_KEYS.token, JSON.stringify(record))
+  }
+
+  function clearLoginState(): void {
+    updateNowTime()
+    removeStorageSync(STORAGE_KEYS.accessTokenExpireTime)
+    removeStorageSync(STORAGE_KEYS.refreshTokenExpireTime)
+    expireAt.value = null
+    tokenInfo.value = emptyTokenInfo()
+    removeStorageSync(STORAGE_KEYS.token)
+    useUserStore().clearUserInfo()
+  }
+
+  async function logout(): Promise<void> {
+    try {
+      await authLogout()
+    } catch (e) {
+      logger.warn('store/token.ts:113', '退出登录失败:', e)
+    }
+    clearLoginState()
+  }
+
+  async function refreshToken(): Promise<never> {
+    const error = new Error('单token模式不支持刷新token')
+    logger.error('store/token.ts:120', error.message)
+    throw error
+  }
+
+  async function tryGetValidToken(): Promise<string> {
+    return updateNowTime().validToken
+  }
+
+  /** Ends every successful login: store the token, load the user, re-send a parked share visit. */
+  async function completeLogin(record: TokenInfo): Promise<void> {
+    setTokenInfo(record)
+    await useUserStore().fetchUserInfo()
+    resendPendingShareVisit().catch((e) => logger.warn('store/token.ts:132', '补发分享访问核验失败', e))
+  }
+
+  const actions = createLoginActions({ completeLogin, updateNowTime: () => void updateNowTime() })
+
+  return {
+    tokenInfo,
+    validToken,
+    hasLogin,
+    updateNowTime,
+    setTokenInfo,
+    clearLoginState,
+    logout,
+    refreshToken,
+    tryGetValidToken,
+    completeLogin,
+    ...actions,
+  }
+})
+
+export const tokenStore = () => useTokenStore()

@@ -1,0 +1,179 @@
+// The update check of every launch: asks the server for a newer package, offers it, then
+// downloads it, checks its SHA-256 digest against the one the server published and installs
+// it. The check reads the answer itself: no envelope rule, no login handling.
+import {
+  downloadFile,
+  fileSha256,
+  getAppProperties,
+  hideLoading,
+  installPackage,
+  logger,
+  request,
+  restartApp,
+  showLoading,
+  showModal,
+  showToast,
+} from '@/platform'
+import { completeUrl, getApiBaseUrl } from '@/http/interceptor'
+import { isObject } from '@/store/types'
+
+export type UpdateType = 'force' | 'optional' | ''
+
+export interface UpdateInfo {
+  versionCode: string
+  versionName: string
+  wgtUrl: string
+  updateType: UpdateType
+  note: string
+  /** Hex SHA-256 of the package; a package that does not match it is never installed. */
+  sha256: string
+}
+
+const VERSION_TIMEOUT = 3000
+const CHECK_TIMEOUT = 10000
+const SHA256_HEX = /^[0-9a-f]{64}$/
+
+let checking = false
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const toNumber = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const toast = (title: string) => void showToast({ title, icon: 'none' })
+
+/** The installed app's version code; 0 when the runtime fails or gives no answer in time. */
+export function getCurrentVersionCode(): Promise<number> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(0), VERSION_TIMEOUT)
+    const done = (n: number) => {
+      clearTimeout(timer)
+      resolve(n)
+    }
+    const failed = (e: unknown) => {
+      logger.warn('utils/update.ts:54', '[Update] 获取当前版本号失败:', e)
+      done(0)
+    }
+    try {
+      getAppProperties().then((p) => done(toNumber(p?.versionCode)), failed)
+    } catch (e) {
+      failed(e)
+    }
+  })
+}
+
+/** The update information of an answer body, or null when it offers none. */
+export function readUpdateInfo(body: unknown): UpdateInfo | null {
+  const source = isObject(body) && body.data !== undefined && body.data !== null ? body.data : body
+  if (!isObject(source) || text(source.versionCode) === '' || text(source.wgtUrl) === '') return null
+  const type = source.updateType
+  return {
+    versionCode: text(source.versionCode),
+    versionName: text(source.versionName),
+    wgtUrl: text(source.wgtUrl),
+    updateType: type === 'force' || type === 'optional' ? type : '',
+    note: text(source.note),
+    sha256: text(source.sha256),
+  }
+}
+
+export async function fetchUpdateInfo(): Promise<UpdateInfo | null> {
+  let body: unknown
+  try {
+    const res = await request({
+      url: `${getApiBaseUrl()}/api/xcx/check_update`,
+      method: 'GET',
+      timeout: CHECK_TIMEOUT,
+    })
+    body = res.data
+  } catch (e) {
+    logger.warn('utils/update.ts:90', '[Update] 检查更新请求失败:', e)
+    return null
+  }
+  try {
+    return readUpdateInfo(body)
+  } catch (e) {
+    logger.warn('utils/update.ts:96', '[Update] 解析更新信息失败:', e)
+    return null
+  }
+}
+
+async function matchesDigest(path: string, expected: string): Promise<boolean> {
+  const want = expected.trim().toLowerCase()
+  if (!SHA256_HEX.test(want)) return false
+  try {
+    return (await fileSha256(path)) === want
+  } catch (e) {
+    logger.warn('utils/update.ts:107', '[Update] 计算更新包摘要失败:', e)
+    return false
+  }
+}
+
+/** Downloads, checks, installs (never forced) and restarts; every failure leaves the app as it was. */
+export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<void> {
+  void showLoading({ title: '正在下载更新...', mask: true })
+  let downloaded: { statusCode: number; tempFilePath: string }
+  try {
+    downloaded = await downloadFile({ url: completeUrl(wgtUrl) })
+  } catch (e) {
+    hideLoading()
+    logger.error('utils/update.ts:120', '[Update] 下载更新包失败:', e)
+    return toast('更新包下载失败')
+  }
+  if (downloaded.statusCode !== 200) {
+    hideLoading()
+    return toast('更新包下载失败')
+  }
+  if (!(await matchesDigest(downloaded.tempFilePath, sha256))) {
+    hideLoading()
+    logger.warn('utils/update.ts:129', '[Update] 更新包校验失败，不安装')
+    return toast('更新安装失败')
+  }
+  try {
+    await installPackage(downloaded.tempFilePath, { force: false })
+  } catch (e) {
+    hideLoading()
+    logger.error('utils/update.ts:136', '[Update] 安装更新包失败:', e)
+    return toast('更新安装失败')
+  }
+  hideLoading()
+  restartApp()
+}
+
+function offer(info: UpdateInfo) {
+  const name = info.versionName
+  if (info.updateType === 'force') {
+    return showModal({
+      title: '发现新版本',
+      content: info.note || `新版本 ${name} 已发布，请立即更新。`,
+      showCancel: false,
+      confirmText: '立即更新',
+    })
+  }
+  return showModal({
+    title: '发现新版本',
+    content: info.note || `新版本 ${name} 已发布，是否更新？`,
+    confirmText: '立即更新',
+    cancelText: '稍后再说',
+  })
+}
+
+/** The whole check; a second start while one runs does nothing. Settles when it has ended. */
+export async function checkForUpdate(): Promise<void> {
+  if (checking) return
+  checking = true
+  try {
+    const [current, info] = await Promise.all([getCurrentVersionCode(), fetchUpdateInfo()])
+    checking = false
+    if (!info) return
+    if (toNumber(info.versionCode) <= current) {
+      logger.log('utils/update.ts:170', '[Update] 当前已是最新版本:', current)
+      return
+    }
+    const answer = await offer(info)
+    if (answer.confirm) await downloadAndInstall(info.wgtUrl, info.sha256)
+  } catch (e) {
+    checking = false
+    logger.error('utils/update.ts:177', '[Update] 检查更新失败:', e)
+  }
+}
