@@ -8,7 +8,7 @@ import { seedAutoReplies, seedChat, seedNotices, seedPhoneExchange } from './dat
 import { seedNoteComments, seedNotes } from './data/notes'
 import { seedComplaints, seedOrderReviews, seedOrders } from './data/orders'
 import { seedTravelBoxes } from './data/travelBox'
-import { seedGuides, seedMembers } from './data/users'
+import { person, seedGuides, seedMembers } from './data/users'
 import type {
   MockActivity,
   MockAutoReply,
@@ -113,25 +113,9 @@ export const DEMO_SMS_CODE = '123456'
 export const TOKEN_LIFETIME_S = 7 * 24 * 3600
 
 function seedUsers(): MockUser[] {
-  const base = {
-    username: '',
-    city: '',
-    level: 1,
-    is_expert: 0,
-    is_identify: 0,
-    is_show: 1,
-    balance: 0,
-    unread_chat_count: 0,
-    unread_notice_count: 0,
-    customer_name: '',
-    customer_phone: '',
-  }
   return [
-    {
-      ...base,
+    person({
       userId: 1001,
-      id: 1001,
-      uid: 'QV1001',
       nickname: '小鹿旅行者',
       avatar: '/static/images/default-avatar.png',
       phone: '13800138000',
@@ -141,12 +125,9 @@ function seedUsers(): MockUser[] {
       balance: 128.5,
       unread_chat_count: 3,
       unread_notice_count: 1,
-    },
-    {
-      ...base,
+    }),
+    person({
       userId: 1002,
-      id: 1002,
-      uid: 'QV1002',
       nickname: '阿杰向导',
       avatar: '/static/images/default-avatar.png',
       phone: '13900139000',
@@ -157,16 +138,8 @@ function seedUsers(): MockUser[] {
       is_expert: 1,
       is_identify: 1,
       balance: 2360,
-    },
-    {
-      ...base,
-      userId: 1003,
-      id: 1003,
-      uid: 'QV1003',
-      nickname: '未绑手机用户',
-      avatar: '',
-      phone: '',
-    },
+    }),
+    person({ userId: 1003, nickname: '未绑手机用户', avatar: '', phone: '', city: '' }),
   ]
 }
 

@@ -4,7 +4,8 @@ import { avatarOf } from './media'
 
 type Person = Pick<MockUser, 'userId' | 'nickname' | 'phone' | 'city'> & Partial<MockUser>
 
-function person(p: Person): MockUser {
+/** A user record with the defaults of a plain traveller. */
+export function person(p: Person): MockUser {
   return {
     id: p.userId,
     uid: `QV${p.userId}`,

@@ -46,48 +46,82 @@ function pendingInviteToken(): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
+interface Report {
+  /** Logged on success. */
+  done: string
+  /** Logged with the failure. */
+  failed: string
+  okToast?: string
+  failToast?: string
+  /** A failure that is expected (the silent login): logged, not warned. */
+  expected?: boolean
+}
+
+const AT = 'store/loginActions.ts'
+
+/** Logs and toasts one action's outcome; a failure is raised again after its toast. */
+async function reported<T>(report: Report, run: () => Promise<T>): Promise<T> {
+  try {
+    const result = await run()
+    logger.log(AT, report.done)
+    if (report.okToast) success(report.okToast)
+    return result
+  } catch (e) {
+    if (report.expected) logger.log(AT, report.failed, e)
+    else logger.warn(AT, report.failed, e)
+    if (report.failToast) failed(report.failToast)
+    throw e
+  }
+}
+
 export function createLoginActions(core: LoginCore) {
   /** Runs a login, refreshing the clock when it ends either way. */
-  async function logIn<T>(run: () => Promise<T>): Promise<T> {
+  async function logIn<T>(report: Report, run: () => Promise<T>): Promise<T> {
     try {
-      return await run()
+      return await reported(report, run)
     } finally {
       core.updateNowTime()
     }
   }
 
-  function phoneLogin(form: SmsLoginForm): Promise<TokenInfo> {
-    return logIn(async () => {
-      try {
-        const record = await loginWithSmsCode(form)
-        await core.completeLogin(record)
-        logger.log('store/loginActions.ts:64', '手机号登录成功')
-        success('登录成功')
-        return record
-      } catch (e) {
-        logger.warn('store/loginActions.ts:68', '手机号登录失败:', e)
-        failed('登录失败，请检查网络')
-        throw e
-      }
-    })
+  async function complete(record: TokenInfo): Promise<TokenInfo> {
+    await core.completeLogin(record)
+    return record
   }
 
-  async function getSmsCode(phone: string): Promise<unknown> {
-    try {
-      const answer = await sendSmsCode(phone)
-      logger.log('store/loginActions.ts:78', '验证码已发送')
-      success('验证码已发送')
-      return answer
-    } catch (e) {
-      logger.warn('store/loginActions.ts:82', '发送验证码失败:', e)
-      failed('发送失败，请重试')
-      throw e
-    }
+  function phoneLogin(form: SmsLoginForm): Promise<TokenInfo> {
+    return logIn(
+      {
+        done: '手机号登录成功',
+        failed: '手机号登录失败:',
+        okToast: '登录成功',
+        failToast: '登录失败，请检查网络',
+      },
+      async () => complete(await loginWithSmsCode(form)),
+    )
+  }
+
+  function getSmsCode(phone: string): Promise<unknown> {
+    return reported(
+      {
+        done: '验证码已发送',
+        failed: '发送验证码失败:',
+        okToast: '验证码已发送',
+        failToast: '发送失败，请重试',
+      },
+      () => sendSmsCode(phone),
+    )
   }
 
   function wxPhoneLogin(phoneCode: string): Promise<TokenInfo> {
-    return logIn(async () => {
-      try {
+    return logIn(
+      {
+        done: '微信手机号登录成功',
+        failed: '微信手机号登录失败:',
+        okToast: '登录成功',
+        failToast: '登录失败，请重试',
+      },
+      async () => {
         const code = await wxCode('获取微信登录凭证失败')
         const record = await loginWithWxCode({
           code,
@@ -100,98 +134,68 @@ export function createLoginActions(core: LoginCore) {
         if (verdict !== undefined && verdict !== null && verdict !== '' && verdict !== 'retryable_error') {
           removeStorageSync(STORAGE_KEYS.pendingInviteToken)
         }
-        await core.completeLogin(record)
-        logger.log('store/loginActions.ts:104', '微信手机号登录成功')
-        success('登录成功')
-        return record
-      } catch (e) {
-        logger.warn('store/loginActions.ts:108', '微信手机号登录失败:', e)
-        failed('登录失败，请重试')
-        throw e
-      }
-    })
+        return complete(record)
+      },
+    )
   }
 
   async function wxCodeLogin(): Promise<TokenInfo> {
     const code = await wxCode('获取微信登录凭证失败')
-    const record = await loginWithWxCode({ code, proxy_code: proxyCode() })
-    await core.completeLogin(record)
-    return record
+    return complete(await loginWithWxCode({ code, proxy_code: proxyCode() }))
   }
 
   function wxLogin(): Promise<TokenInfo> {
-    return logIn(async () => {
-      try {
-        const record = await wxCodeLogin()
-        logger.log('store/loginActions.ts:126', '微信登录成功')
-        success('登录成功')
-        return record
-      } catch (e) {
-        logger.warn('store/loginActions.ts:130', '微信登录失败:', e)
-        failed('微信登录失败，请重试')
-        throw e
-      }
-    })
+    return logIn(
+      {
+        done: '微信登录成功',
+        failed: '微信登录失败:',
+        okToast: '登录成功',
+        failToast: '微信登录失败，请重试',
+      },
+      wxCodeLogin,
+    )
   }
 
   function wxSilentLogin(): Promise<TokenInfo> {
-    return logIn(async () => {
-      try {
-        const record = await wxCodeLogin()
-        logger.log('store/loginActions.ts:141', '静默登录成功')
-        return record
-      } catch (e) {
-        logger.log('store/loginActions.ts:144', '静默登录失败（正常情况，等待用户主动登录）:', e)
-        throw e
-      }
-    })
+    return logIn(
+      { done: '静默登录成功', failed: '静默登录失败（正常情况，等待用户主动登录）:', expected: true },
+      wxCodeLogin,
+    )
   }
 
   function appLogin(): Promise<TokenInfo> {
-    return logIn(async () => {
-      try {
-        const code = await wxCode('获取微信授权码失败')
-        const record = await loginWithAppWxCode({ code })
-        await core.completeLogin(record)
-        logger.log('store/loginActions.ts:156', 'App 微信登录成功')
-        success('登录成功')
-        return record
-      } catch (e) {
-        logger.warn('store/loginActions.ts:160', 'App 微信登录失败:', e)
-        failed('微信登录失败，请重试')
-        throw e
-      }
-    })
+    return logIn(
+      {
+        done: 'App 微信登录成功',
+        failed: 'App 微信登录失败:',
+        okToast: '登录成功',
+        failToast: '微信登录失败，请重试',
+      },
+      async () => complete(await loginWithAppWxCode({ code: await wxCode('获取微信授权码失败') })),
+    )
   }
 
   function login(body: object): Promise<TokenInfo> {
-    return logIn(async () => {
-      try {
-        const record = await authLogin(body)
-        await core.completeLogin(record)
-        logger.log('store/loginActions.ts:172', '登录成功')
-        success('登录成功')
-        return record
-      } catch (e) {
-        logger.warn('store/loginActions.ts:176', '登录失败:', e)
-        failed('登录失败，请重试')
-        throw e
-      }
-    })
+    return logIn(
+      { done: '登录成功', failed: '登录失败:', okToast: '登录成功', failToast: '登录失败，请重试' },
+      async () => complete(await authLogin(body)),
+    )
   }
 
-  async function bindPhone(code: string): Promise<unknown> {
-    try {
-      const answer = await bindPhoneWithCode(code)
-      await useUserStore().fetchUserInfo()
-      logger.log('store/loginActions.ts:187', '手机号绑定成功')
-      success('手机号绑定成功')
-      return answer
-    } catch (e) {
-      logger.warn('store/loginActions.ts:191', '手机号绑定失败:', e)
-      failed('手机号绑定失败')
-      throw e
-    }
+  function bindPhone(code: string): Promise<unknown> {
+    return reported(
+      {
+        done: '手机号绑定成功',
+        failed: '手机号绑定失败:',
+        okToast: '手机号绑定成功',
+        failToast: '手机号绑定失败',
+      },
+      async () => {
+        const answer = await bindPhoneWithCode(code)
+        await useUserStore().fetchUserInfo()
+        return answer
+      },
+    )
   }
 
   return { phoneLogin, getSmsCode, wxPhoneLogin, wxLogin, wxSilentLogin, appLogin, login, bindPhone }
