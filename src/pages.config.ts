@@ -83,7 +83,7 @@ const shareOn = { enableShareAppMessage: true, enableShareTimeline: true }
 const shareOff = { enableShareAppMessage: false, enableShareTimeline: false }
 
 export const pageList: PageEntry[] = [
-  { path: 'pages/index/index', style: custom({ onReachBottomDistance: 100 }) },
+  { path: 'pages/index/index', style: custom({ onReachBottomDistance: 100, backgroundColor: '#f3f6f5' }) },
   { path: 'pages/expert/apply', style: standard() },
   { path: 'pages/expert/detail', style: standard('Quvela·本地向导详情', shareOn) },
   { path: 'pages/expert/schedules', style: standard('接单日历') },

@@ -6,8 +6,10 @@ const escape = (s: string) => s.replace(/[<>&"']/g, '')
 
 /** A soft gradient picture whose colours follow from the name, so every seed picture differs. */
 function picture(name: string): string {
-  let h = 0
-  for (const ch of name) h = (h * 131 + ch.charCodeAt(0)) % 360
+  // FNV-1a, so names that differ only in their last digit still land far apart.
+  let x = 2166136261
+  for (const ch of name) x = Math.imul(x ^ ch.charCodeAt(0), 16777619) >>> 0
+  const h = x % 360
   const round = name.startsWith('avatar-')
   const a = `hsl(${h},62%,64%)`
   const b = `hsl(${(h + 48) % 360},58%,42%)`

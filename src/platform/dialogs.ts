@@ -176,8 +176,10 @@ export function answerActionSheet(index: number | null): boolean {
 
 export function resetDialogs(): void {
   hideToast()
-  while (dialogState.modals.length) answerModal(false)
-  while (dialogState.sheet) answerActionSheet(null)
+  // Dropped unanswered: a flow still waiting on one must not go on into the next test.
+  dialogState.modals.splice(0)
+  dialogState.sheet = null
+  dialogState.sheetQueue.splice(0)
   dialogState.loading = null
   dialogState.history.toasts = []
   dialogState.history.modals = []

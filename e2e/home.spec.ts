@@ -1,0 +1,283 @@
+import type { BrowserContext, Page, Request, Response } from '@playwright/test'
+import { test, expect, topPage, toast, modal } from './fixtures'
+
+const HOME = 'pages/index/index'
+const LIST_PATH = '/api/xcx/expert'
+// Screenshots of the look; SHOTS_DIR keeps them out of the shared results folder.
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/home'
+
+const isList = (url: string) => new URL(url).pathname === LIST_PATH
+const queryOf = (r: Request | Response) => Object.fromEntries(new URL(r.url()).searchParams)
+
+/** Every guide list request the page sends, in order. */
+function recordListQueries(page: Page): Record<string, string>[] {
+  const seen: Record<string, string>[] = []
+  page.on('request', (r) => {
+    if (isList(r.url())) seen.push(queryOf(r))
+  })
+  return seen
+}
+
+async function listIds(response: Response): Promise<number[]> {
+  const body = (await response.json()) as { data: { list: { id: number }[] } }
+  return body.data.list.map((g) => g.id)
+}
+
+/** Opens the app on the home page with location allowed, so no modal comes up meanwhile. */
+async function openHome(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.657, longitude: 104.066 })
+  const first = page.waitForResponse((r) => isList(r.url()))
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(home).toHaveAttribute('data-route', HOME)
+  const ids = await listIds(await first)
+  await expect(home.locator('.guide-card')).toHaveCount(ids.length)
+  return { home, ids }
+}
+
+/** A finger drag on the element, slow enough to start no momentum. */
+async function drag(target: ReturnType<Page['locator']>, dy: number) {
+  await target.evaluate(async (el, dy) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + box.height / 2
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : at(y),
+          changedTouches: at(y),
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    const steps = 25
+    fire('touchstart', y0)
+    for (let i = 1; i <= steps; i++) {
+      fire('touchmove', y0 + (dy * i) / steps)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    await new Promise((r) => setTimeout(r, 350))
+    fire('touchend', y0 + dy)
+  }, dy)
+}
+
+const cardIds = (scope: ReturnType<typeof topPage>, column?: 'left' | 'right') =>
+  scope
+    .locator(column ? `[data-column="${column}"] .guide-card` : '.guide-card')
+    .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.id)))
+
+test.describe('the home page', () => {
+  test('deals the seed guides left, right, left… and opens a card as its guide page', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    const { home, ids } = await openHome(page, context)
+    expect(ids).toHaveLength(10)
+    expect(await cardIds(home, 'left')).toEqual(ids.filter((_, i) => i % 2 === 0))
+    expect(await cardIds(home, 'right')).toEqual(ids.filter((_, i) => i % 2 === 1))
+    await expect(home.getByText('已显示全部向导')).toHaveCount(0)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/home.png` })
+
+    await home.locator(`.guide-card[data-id="${ids[1]}"]`).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
+    await expect(page).toHaveURL(new RegExp(`#/pages/expert/detail\\?id=${ids[1]}$`))
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('asks page 2 when scrolled to the end, and then shows "已显示全部向导"', async ({ page, context }) => {
+    const queries = recordListQueries(page)
+    const { home } = await openHome(page, context)
+    const second = page.waitForResponse((r) => isList(r.url()) && queryOf(r).page === '2')
+    await home.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const more = await listIds(await second)
+    expect(more.length).toBeGreaterThan(0)
+    expect(more.length).toBeLessThan(10)
+    await expect(home.locator('.guide-card')).toHaveCount(10 + more.length)
+    await expect(home.getByText('已显示全部向导')).toBeVisible()
+    expect(queries.map((q) => q.page)).toEqual(['1', '2'])
+
+    await expect(home.getByRole('button', { name: '回到顶部' })).toBeVisible()
+    await home.getByRole('button', { name: '回到顶部' }).click()
+    await expect.poll(() => home.locator('.qv-page__body').evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(home.getByRole('button', { name: '回到顶部' })).toHaveCount(0)
+  })
+
+  test('a short first page ends at once, and an empty one says "暂无向导"', async ({ page, context }) => {
+    const { home } = await openHome(page, context)
+    const search = home.getByRole('searchbox', { name: '搜索' })
+
+    const short = page.waitForResponse((r) => isList(r.url()) && queryOf(r).serch === '成都')
+    await search.fill('成都')
+    await search.press('Enter')
+    const found = await listIds(await short)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.length).toBeLessThan(10)
+    await expect(home.locator('.guide-card')).toHaveCount(found.length)
+    await expect(home.getByText('已显示全部向导')).toBeVisible()
+
+    const none = page.waitForResponse((r) => isList(r.url()) && queryOf(r).serch === '没有这样的向导')
+    await search.fill('没有这样的向导')
+    await search.press('Enter')
+    await none
+    await expect(home.getByText('暂无向导')).toBeVisible()
+    await expect(home.locator('.guide-card')).toHaveCount(0)
+    await expect(home.getByText('已显示全部向导')).toHaveCount(0)
+    await expect(home.getByText('加载中...')).toHaveCount(0)
+  })
+
+  test('two drawer tags and then "带车向导" send only that pill\'s tag', async ({ page, context }) => {
+    const queries = recordListQueries(page)
+    const { home } = await openHome(page, context)
+    await home.getByRole('button', { name: '筛选' }).click()
+    const drawer = home.getByRole('dialog', { name: '筛选' })
+    await drawer.getByRole('button', { name: '美食达人' }).click()
+    await drawer.getByRole('button', { name: '英语' }).click()
+    await drawer.getByRole('button', { name: '女向导' }).click()
+    await page.screenshot({ path: `${SHOTS}/drawer.png` })
+    await drawer.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => queries.at(-1)).toMatchObject({ tag_ids: '11,23', gender: '女' })
+
+    await home.getByRole('tab', { name: '带车向导' }).click()
+    await expect.poll(() => queries.at(-1)).toMatchObject({ tag_ids: '64', gender: '女' })
+    await expect(home.getByRole('tab', { name: '带车向导' })).toHaveAttribute('aria-selected', 'true')
+
+    await home.getByRole('button', { name: '筛选' }).click()
+    await expect(drawer.locator('[aria-pressed="true"]')).toHaveText(['女向导', '带车向导'])
+  })
+
+  test('cancelling the drawer restores the exact previous choice and sends nothing', async ({
+    page,
+    context,
+  }) => {
+    const queries = recordListQueries(page)
+    const { home } = await openHome(page, context)
+    const drawer = home.getByRole('dialog', { name: '筛选' })
+    await home.getByRole('button', { name: '筛选' }).click()
+    await drawer.getByRole('button', { name: '男向导' }).click()
+    await drawer.getByRole('button', { name: '历史讲解' }).click()
+    await drawer.getByRole('button', { name: '普通话' }).click()
+    await drawer.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => queries.length).toBe(2)
+
+    for (const dismiss of ['取消', 'outside'] as const) {
+      await home.getByRole('button', { name: '筛选' }).click()
+      await drawer.getByRole('button', { name: '不限' }).click()
+      await drawer.getByRole('button', { name: '历史讲解' }).click()
+      await drawer.getByRole('button', { name: '日语' }).click()
+      if (dismiss === '取消') await drawer.getByRole('button', { name: '取消' }).click()
+      else await page.mouse.click(30, 400)
+      await expect(drawer).toBeHidden()
+    }
+    await page.waitForTimeout(300)
+    expect(queries).toHaveLength(2)
+
+    await home.getByRole('button', { name: '筛选' }).click()
+    await expect(drawer.locator('[aria-pressed="true"]')).toHaveText(['男向导', '历史讲解', '普通话'])
+  })
+
+  test("sends the chosen city's name as service_city", async ({ page, context }) => {
+    const { home } = await openHome(page, context)
+    await home.getByRole('button', { name: '选择城市' }).click()
+    const picker = home.locator('.van-picker')
+    await expect(picker.getByText('选择城市')).toBeVisible()
+    // A swipe up of 23 rows brings 四川省 under the selection line.
+    const provinces = picker.locator('.van-picker-column').nth(0)
+    await drag(provinces, -23 * 48)
+    await expect(provinces.locator('.van-picker-column__item--selected')).toHaveText('四川省')
+    const cities = picker.locator('.van-picker-column').nth(1)
+    await expect(cities.locator('.van-picker-column__item--selected')).toHaveText('成都市')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/city.png` })
+
+    const answer = page.waitForResponse((r) => isList(r.url()) && queryOf(r).service_city === '成都市')
+    await picker.getByRole('button', { name: '确定' }).click()
+    const ids = await listIds(await answer)
+    await expect(home.getByRole('button', { name: '选择城市' })).toContainText('成都市')
+    await expect(home.locator('.guide-card')).toHaveCount(ids.length)
+    await expect(home.locator('.guide-card__city')).toHaveText(ids.map(() => /成都市/))
+  })
+
+  test("a filter change during a slow first page shows only the new filter's guides", async ({
+    page,
+    context,
+  }) => {
+    let slowDone!: () => void
+    const slowFinished = new Promise<void>((r) => (slowDone = r))
+    await page.route(
+      (url) => isList(url.href),
+      async (route) => {
+        const q = Object.fromEntries(new URL(route.request().url()).searchParams)
+        if (q.tag_ids !== '') return route.continue()
+        const response = await route.fetch()
+        await new Promise((r) => setTimeout(r, 2500))
+        await route.fulfill({ response })
+        slowDone()
+      },
+    )
+    await context.grantPermissions(['geolocation'])
+    await page.goto('/')
+    const home = topPage(page)
+    await expect(home.locator('[aria-busy="true"]')).toBeVisible()
+
+    const fast = page.waitForResponse((r) => isList(r.url()) && queryOf(r).tag_ids === '61')
+    await home.getByRole('tab', { name: '旅拍向导' }).click()
+    const ids = await listIds(await fast)
+    expect(ids.length).toBeGreaterThan(0)
+    await expect(home.locator('.guide-card')).toHaveCount(ids.length)
+
+    await slowFinished
+    await page.waitForTimeout(300)
+    expect(await cardIds(home, 'left')).toEqual(ids.filter((_, i) => i % 2 === 0))
+    expect(await cardIds(home, 'right')).toEqual(ids.filter((_, i) => i % 2 === 1))
+  })
+
+  test('pull-down refresh reloads page 1', async ({ page, context }) => {
+    const queries = recordListQueries(page)
+    const { home } = await openHome(page, context)
+    await drag(home.locator('.van-pull-refresh__track'), 160)
+    await expect.poll(() => queries.length).toBe(2)
+    expect(queries[1]).toMatchObject({ page: '1' })
+  })
+
+  test('quick entries answer as the app plans them', async ({ page, context }) => {
+    const { home } = await openHome(page, context)
+    await home.locator('.quick-entries').getByRole('button', { name: '门票' }).click()
+    await expect(toast(page)).toHaveText('功能开发中，敬请期待')
+    await home.locator('.quick-entries').getByRole('button', { name: '旅行盲盒' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
+  })
+})
+
+test.describe('the home location check', () => {
+  test('reports the position when location is allowed', async ({ page, context }) => {
+    const report = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/xcx/my/location')
+    await openHome(page, context)
+    const sent = (await report).postDataJSON()
+    expect(sent).toEqual({ latitude: 30.657, longitude: 104.066 })
+    await expect(modal(page)).toHaveCount(0)
+  })
+
+  test('asks once, and after "暂不开启" only reloads the list for the next 48 hours', async ({ page }) => {
+    const queries = recordListQueries(page)
+    await page.goto('/')
+    await expect(topPage(page).locator('.guide-card').first()).toBeVisible()
+    await expect(modal(page)).toContainText('定位服务', { timeout: 6000 })
+    await expect(modal(page)).toContainText('我们需要您的位置信息来推荐当地向导')
+    await modal(page).getByRole('button', { name: '暂不开启' }).click()
+    await expect(modal(page)).toHaveCount(0)
+    const stored = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('location_refuse_timestamp') ?? '{}') as { v?: number }).v ?? 0,
+    )
+    expect(Date.now() - stored).toBeLessThan(60_000)
+
+    queries.length = 0
+    await page.reload()
+    await expect(topPage(page).locator('.guide-card').first()).toBeVisible()
+    await expect.poll(() => queries.length, { timeout: 6000 }).toBe(2)
+    await expect(modal(page)).toHaveCount(0)
+  })
+})
