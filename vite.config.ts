@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { mockApiPlugin } from './mock/vite-plugin'
+import { preloadFirstPage } from './scripts/preload-first-page'
+import { entryPagePath } from './src/pages.config'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const mock = fileURLToPath(new URL('./mock', import.meta.url))
@@ -13,6 +15,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    preloadFirstPage(`src/${entryPagePath}.vue`),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The app never imports the mock; it answers beside the app in dev and in the served build.
     mode === 'test' ? null : mockApiPlugin(),

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { readFileSync, statSync } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Connect, Plugin } from 'vite'
 import { getResponse } from 'msw'
@@ -67,6 +69,67 @@ export function mockMiddleware(): Connect.NextHandleFunction {
   }
 }
 
+const TEXT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+}
+
+/** True when the client lists gzip (or "*") without q=0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  return String(header ?? '')
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().toLowerCase().split(';')
+      if (coding !== 'gzip' && coding !== '*') return false
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+      return q === undefined || Number(q.slice(2)) > 0
+    })
+}
+
+/**
+ * The served build's text files, gzipped as a production web server would send them, so
+ * that load measurements see real transfer sizes. Anything else falls through to Vite.
+ */
+export function gzipStaticMiddleware(root: string): Connect.NextHandleFunction {
+  const cache = new Map<string, { mtime: number; body: Buffer }>()
+  return (req, res, next) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !acceptsGzip(req.headers['accept-encoding']))
+      return next()
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      return next()
+    }
+    if (path.endsWith('/')) path += 'index.html'
+    const file = resolve(root, `.${path}`)
+    const type = TEXT_TYPES[extname(file)]
+    if (!type || !file.startsWith(root + sep)) return next()
+    let mtime: number
+    try {
+      const st = statSync(file)
+      if (!st.isFile() || st.size < 1024) return next()
+      mtime = st.mtimeMs
+    } catch {
+      return next()
+    }
+    let hit = cache.get(file)
+    if (!hit || hit.mtime !== mtime) {
+      hit = { mtime, body: gzipSync(readFileSync(file)) }
+      cache.set(file, hit)
+    }
+    res.statusCode = 200
+    res.setHeader('content-type', type)
+    res.setHeader('content-encoding', 'gzip')
+    res.setHeader('content-length', String(hit.body.length))
+    res.setHeader('vary', 'Accept-Encoding')
+    res.end(req.method === 'HEAD' ? undefined : hit.body)
+  }
+}
+
 /** Serves the stand-in API host beside the app in `vite dev` and `vite preview`. */
 export function mockApiPlugin(): Plugin {
   return {
@@ -76,6 +139,7 @@ export function mockApiPlugin(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(mockMiddleware())
+      server.middlewares.use(gzipStaticMiddleware(resolve(server.config.root, server.config.build.outDir)))
     },
   }
 }

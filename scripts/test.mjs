@@ -35,6 +35,8 @@ function readJson(file) {
 check('lint', 'npx', ['eslint', '.'])
 check('format', 'npx', ['prettier', '--check', '.'])
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+// Bytes are exact, so their budgets hold here; timings are only checked by `npm run bench -- --check`.
+check('byte budgets', 'node', ['bench/run.mjs', '--only', 'bytes', '--check', '--json', '.bench/bytes.json'])
 
 const unitOk = step('unit tests', 'npx', [
   'vitest',

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { dbFor, resetDb } from '../db'
+import { padGuides } from '../guidePadding'
 import { api, readBody } from '../util'
 
 // Test controls of the stand-in host; the app never calls these.
@@ -11,6 +12,7 @@ export const systemHandlers = [
   http.post(api('/__mock/state'), async ({ request }) => {
     const db = dbFor(request)
     Object.assign(db.overrides, await readBody(request))
+    padGuides(db)
     return HttpResponse.json({ ok: true, overrides: db.overrides })
   }),
   http.get(api('/__mock/ping'), () => HttpResponse.json({ ok: true })),

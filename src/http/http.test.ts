@@ -7,13 +7,13 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { http } from './http'
 
-type Answer = { status: number; json?: JsonBodyType; text?: string }
+type Answer = { status: number; json?: JsonBodyType; text?: string; type?: string }
 
 function answer(path: string, a: Answer) {
   mockServer.use(
     mock.all(`*${path}`, () =>
       a.text !== undefined
-        ? new HttpResponse(a.text, { status: a.status, headers: { 'Content-Type': 'text/plain' } })
+        ? new HttpResponse(a.text, { status: a.status, headers: { 'Content-Type': a.type ?? 'text/plain' } })
         : HttpResponse.json(a.json, { status: a.status }),
     ),
   )
@@ -64,6 +64,16 @@ describe('http: the answer envelope', () => {
       name: 'a text body is the payload',
       answer: { status: 200, text: 'plain words' },
       resolves: 'plain words',
+    },
+    {
+      // A portal or proxy page is no answer of the API: it must not pass for success.
+      name: 'an HTML page on status 200 is a failure',
+      answer: {
+        status: 200,
+        text: '<html><body>请先登录 Wi-Fi</body></html>',
+        type: 'text/html; charset=utf-8',
+      },
+      toast: '网络错误，换个网络试试',
     },
     {
       name: 'a business code shows the server message',

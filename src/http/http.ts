@@ -51,6 +51,12 @@ function loggable(value: unknown): unknown {
   return typeof value === 'string' ? `[文本 ${value.length} 字]` : value
 }
 
+function isHtmlPage(result: RequestResult): boolean {
+  const type =
+    Object.entries(result.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  return typeof result.data === 'string' && /text\/html/i.test(type)
+}
+
 const isSuccess = (code: unknown) => code === ResultCode.Success0 || code === ResultCode.Success200
 
 function toast(title: string): void {
@@ -70,6 +76,11 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
     throw result
   }
   if (status >= 200 && status < 300) {
+    if (isHtmlPage(result)) {
+      // A network portal or a proxy answered in the API's place.
+      toast('网络错误，换个网络试试')
+      throw result
+    }
     if (hasCode && code === LOGIN_EXPIRED_CODE) {
       endLogin()
       throw result

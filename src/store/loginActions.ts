@@ -14,7 +14,7 @@ import {
 import { STORAGE_KEYS } from './keys'
 import { useSystemStore } from './system'
 import { useUserStore } from './user'
-import type { TokenInfo } from './types'
+import { isSingleTokenInfo, type TokenInfo } from './types'
 
 interface LoginCore {
   completeLogin(record: TokenInfo): Promise<void>
@@ -39,6 +39,16 @@ function proxyCode(): string {
   } catch {
     return String(raw)
   }
+}
+
+function givesLogin(record: unknown): boolean {
+  return (
+    isSingleTokenInfo(record) &&
+    typeof record.token === 'string' &&
+    record.token !== '' &&
+    typeof record.expiresIn === 'number' &&
+    record.expiresIn > 0
+  )
 }
 
 function pendingInviteToken(): string {
@@ -97,7 +107,12 @@ export function createLoginActions(core: LoginCore) {
         okToast: '登录成功',
         failToast: '登录失败，请检查网络',
       },
-      async () => complete(await loginWithSmsCode(form)),
+      async () => {
+        const record = await loginWithSmsCode(form)
+        // A record that gives no login (a text body, a lifetime that is no number) is a failed login.
+        if (!givesLogin(record)) throw new Error('登录返回数据中没有有效 token')
+        return complete(record)
+      },
     )
   }
 

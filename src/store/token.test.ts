@@ -148,6 +148,22 @@ describe('token store: SMS login', () => {
       before: () => mockServer.use(mock.post('*/api/h5/login', () => HttpResponse.error())),
       toasts: ['网络连接异常', '网络错误，换个网络试试', '登录失败，请检查网络'],
     },
+    {
+      // An answer that gives no login must not be told as one.
+      name: 'an answer that is no JSON',
+      before: () => mockServer.use(mock.post('*/api/h5/login', () => new HttpResponse('<html>ok</html>'))),
+      toasts: ['登录失败，请检查网络'],
+    },
+    {
+      name: 'a token without a numeric lifetime',
+      before: () =>
+        mockServer.use(
+          mock.post('*/api/h5/login', () =>
+            HttpResponse.json({ code: 0, data: { token: 'tok', expiresIn: '7200' } }),
+          ),
+        ),
+      toasts: ['登录失败，请检查网络'],
+    },
   ])('$name keeps the previous record and raises the failure', async ({ before, toasts }) => {
     const kit = await mountShell()
     const store = useTokenStore()

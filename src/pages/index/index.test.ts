@@ -37,6 +37,14 @@ function ui(kit: AppKit) {
     el.click()
     await kit.settle()
   }
+  // The drawer and the city picker load on their first opening.
+  const until = async (ready: () => unknown) => {
+    for (let i = 0; i < 100 && !ready(); i++) {
+      await kit.settle()
+      if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 10))
+    }
+    expect(ready()).toBeTruthy()
+  }
   return {
     all,
     tap,
@@ -46,8 +54,10 @@ function ui(kit: AppKit) {
     cards: () => all('.guide-card').map((c) => Number(c.dataset.id)),
     column: (side: 'left' | 'right') =>
       all(`[data-column="${side}"] .guide-card`).map((c) => Number(c.dataset.id)),
+    until,
     async openDrawer() {
       await tap(byText('button', '筛选'))
+      await until(() => kit.page().querySelector('.filter-drawer'))
     },
     async chip(text: string) {
       await tap(byText('.filter-drawer button', text))
@@ -186,6 +196,7 @@ describe('the home page filters', () => {
     const page = ui(kit)
     expect(kit.page().querySelector('[aria-label="选择城市"]')?.textContent).toContain('全国')
     await page.tap(kit.page().querySelector<HTMLElement>('[aria-label="选择城市"]')!)
+    await page.until(() => page.all('.van-picker-column').length === 2)
     const option = (column: number, text: string) => {
       const col = page.all('.van-picker-column')[column]
       return Array.from(col.querySelectorAll<HTMLElement>('.van-picker-column__item')).find(

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installRequestInterceptor } from '@/http/install'
 import { logger } from '@/platform'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/node'
+import { OPEN_PATHS } from '@/api/paths'
+import { dialogState } from '@/platform/testing'
 import { guide, guides, holdGuideRequests, recordGuideRequests, type HeldRequest } from './testing'
 import { useGuideList } from './useGuideList'
 
@@ -214,5 +218,36 @@ describe('the guide list loader', () => {
     await list.reload()
     expect(list.items.value).toEqual([])
     expect(list.hasMore.value).toBe(false)
+  })
+
+  describe('a failure the request layer left unsaid gets a toast; guides on screen stay', () => {
+    it.each([
+      [
+        'a 500 with an HTML body',
+        () => new HttpResponse('<html>busy</html>', { status: 500 }),
+        ['加载失败，请稍后重试'],
+      ],
+      [
+        'a 200 whose body is no JSON',
+        () => new HttpResponse('oops', { status: 200 }),
+        ['加载失败，请稍后重试'],
+      ],
+      [
+        'a 500 that carries the server message',
+        () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }, { status: 500 }),
+        ['服务繁忙'],
+      ],
+      ['a business error', () => HttpResponse.json({ code: 400, msg: '参数错误', data: null }), ['参数错误']],
+    ])('%s', async (_name, answer, toasts) => {
+      quietLogs()
+      recordGuideRequests(() => guides(1, 10))
+      const list = useGuideList()
+      await list.reload()
+      mockServer.use(http.get(`*${OPEN_PATHS.getExpertList.path}`, answer))
+      await list.reload()
+      expect(list.items.value).toHaveLength(10)
+      expect(list.failed.value).toBe(true)
+      expect(dialogState.history.toasts.map((t) => t.title)).toEqual(toasts)
+    })
   })
 })

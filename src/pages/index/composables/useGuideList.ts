@@ -5,7 +5,7 @@
 // next page asked for under an older filter is never appended to a newer list.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getExpertList, type ExpertListQuery, type ExpertSummary } from '@/api'
-import { logger } from '@/platform'
+import { logger, showToast } from '@/platform'
 import { DEFAULT_CITY, type Gender } from './homeOptions'
 
 export const PAGE_SIZE = 10
@@ -21,8 +21,36 @@ export interface GuideFilters {
 
 type FilterQuery = Omit<ExpertListQuery, 'page'>
 
-function listOf(answer: { list?: ExpertSummary[] | null } | null | undefined): ExpertSummary[] {
-  return Array.isArray(answer?.list) ? answer.list : []
+/** An answer that is no record at all (an HTML error page, a bare text) is a failure, not an empty page. */
+class BadAnswer extends Error {}
+
+function listOf(answer: unknown): ExpertSummary[] {
+  if (answer !== null && answer !== undefined && typeof answer !== 'object')
+    throw new BadAnswer('guide list answer')
+  const list = (answer as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? (list as ExpertSummary[]) : []
+}
+
+/**
+ * The request layer has already spoken for a lost connection and for an answer that carries
+ * the server's message; a failure that reached the user as nothing gets our own word.
+ */
+function tellWhenSilent(err: unknown): void {
+  const body = (err as { data?: unknown } | null)?.data
+  const hasMessage =
+    !!body &&
+    typeof body === 'object' &&
+    ['msg', 'message', 'errMsg'].some((k) => !!(body as Record<string, unknown>)[k])
+  const silent = err instanceof BadAnswer || (isAnswer(err) && !hasMessage && !isLoginEnd(err))
+  if (silent) void showToast({ title: '加载失败，请稍后重试', icon: 'none' })
+}
+
+function isAnswer(err: unknown): err is { statusCode: number } {
+  return !!err && typeof err === 'object' && typeof (err as { statusCode?: unknown }).statusCode === 'number'
+}
+
+function isLoginEnd(err: { statusCode: number }): boolean {
+  return err.statusCode === 401
 }
 
 export function useGuideList() {
@@ -72,6 +100,7 @@ export function useGuideList() {
       if (gen !== generation) return
       failed.value = true
       logger.error(`${AT}:74`, '加载失败', err)
+      tellWhenSilent(err)
     } finally {
       if (gen === generation) loading.value = false
     }
@@ -94,6 +123,7 @@ export function useGuideList() {
       if (gen !== generation) return
       moreFailed.value = true
       logger.error(`${AT}:96`, '加载更多失败', err)
+      tellWhenSilent(err)
     } finally {
       if (gen === generation) loadingMore.value = false
     }

@@ -1,0 +1,90 @@
+// Cold start of the first screen: a fresh context (no cache, no storage), CPU ×4 and slow
+// 4G, until the guide list and its pictures are painted. Ours and the floor alternate.
+import { heapAfterGc, newSession, throttle } from './browser.mjs'
+import { median, sleep, until } from './stats.mjs'
+import { benchHelpers, perfProbe } from './probes.mjs'
+
+const SETTLE_MS = 1500
+const LOAD_TIMEOUT = 30000
+
+/** Total blocking time of the long tasks after first paint: each task's part beyond 50 ms. */
+export function totalBlockingTime(longTasks, fcp) {
+  return longTasks.reduce((sum, [start, duration]) => {
+    const end = start + duration
+    const from = Math.max(start, fcp ?? 0)
+    return end > from ? sum + Math.max(0, end - from - 50) : sum
+  }, 0)
+}
+
+async function once(browser, baseURL, path) {
+  const s = await newSession(browser, baseURL)
+  try {
+    await s.context.addInitScript(perfProbe)
+    await s.context.addInitScript(benchHelpers)
+    const page = await s.context.newPage()
+    const cdp = await throttle(page)
+    await page.goto(path, { waitUntil: 'commit', timeout: LOAD_TIMEOUT })
+    const shown = await until(() => page.evaluate(() => (window.__benchPerf?.listAt ?? 0) > 0), {
+      timeout: LOAD_TIMEOUT,
+    })
+    if (!shown) return { error: 'the guide list never showed' }
+    // Pictures in view may still be on their way: LCP is final once they are painted.
+    await until(
+      () =>
+        page.evaluate(() =>
+          [...document.images]
+            .filter(
+              (i) => i.getBoundingClientRect().top < innerHeight && i.getBoundingClientRect().bottom > 0,
+            )
+            .every((i) => i.complete),
+        ),
+      { timeout: 15000, every: 100 },
+    )
+    await sleep(SETTLE_MS)
+    const perf = await page.evaluate(() => window.__benchPerf)
+    return {
+      fcp: perf.fcp,
+      lcp: perf.lcp,
+      lcpTag: perf.lcpTag,
+      list: perf.listAt,
+      cls: perf.cls,
+      tbt: totalBlockingTime(perf.longTasks, perf.fcp),
+      heap: await heapAfterGc(cdp),
+    }
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] }
+  } finally {
+    await s.close()
+  }
+}
+
+export async function coldStart(browser, baseURL, { runs, log }) {
+  const ours = []
+  const floor = []
+  for (let i = 0; i < runs; i++) {
+    // Alternating keeps a noisy neighbour from landing on one side only.
+    ours.push(await once(browser, baseURL, '/'))
+    floor.push(await once(browser, baseURL, '/floor.html'))
+    const o = ours.at(-1)
+    const f = floor.at(-1)
+    log(
+      `cold start ${i + 1}/${runs}: ours LCP ${o.lcp?.toFixed(0) ?? o.error} ms, floor ${f.lcp?.toFixed(0) ?? f.error} ms`,
+    )
+  }
+  const summary = (rs) => {
+    const ok = rs.filter((r) => !r.error)
+    const pick = (k) => median(ok.map((r) => r[k]))
+    return {
+      runs: ok.length,
+      errors: rs.filter((r) => r.error).map((r) => r.error),
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      list: pick('list'),
+      cls: pick('cls'),
+      tbt: pick('tbt'),
+      heap: pick('heap'),
+      lcpTags: [...new Set(ok.map((r) => r.lcpTag))],
+    }
+  }
+  return { ours: summary(ours), floor: summary(floor) }
+}

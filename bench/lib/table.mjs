@@ -1,0 +1,201 @@
+// The one table: a row per measure, with the floor beside it where there is one, the
+// budget and whether it holds. A row with no budget only informs.
+import { BYTE_BUDGETS } from './bytes.mjs'
+import { kb, mb, ms, ratio } from './stats.mjs'
+
+export const BUDGETS = { lcp: 2500, cls: 0.1, tbt: 200 }
+
+const tick = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗')
+
+function byteRows(b) {
+  if (!b) return []
+  const page = b.largestPage
+  return [
+    ['bytes', 'entry JS (gzip)', kb(b.entryJs), '', '', '≤ 100 KB', b.entryJs <= BYTE_BUDGETS.entryJs],
+    ['bytes', 'JS for the first screen (entry + home page)', kb(b.firstScreenJs), '', '', '', undefined],
+    [
+      'bytes',
+      'CSS for the first screen (entry + home page)',
+      kb(b.firstScreenCss),
+      '',
+      '',
+      '≤ 40 KB',
+      b.firstScreenCss <= BYTE_BUDGETS.css,
+    ],
+    [
+      'bytes',
+      `largest page chunk (gzip)${page ? `: ${page.name}` : ''}`,
+      page ? kb(page.gz) : 'none',
+      '',
+      '',
+      '≤ 30 KB each',
+      b.overPages.length === 0,
+    ],
+    [
+      'bytes',
+      `largest shared lazy chunk${b.largestShared ? `: ${b.largestShared.name}` : ''}`,
+      b.largestShared ? kb(b.largestShared.gz) : 'none',
+      '',
+      '',
+      '',
+      undefined,
+    ],
+    [
+      'bytes',
+      'province/city table in start-up code',
+      b.regionInStartup ? `yes (${b.provincesInStartup} provinces)` : 'no',
+      '',
+      '',
+      'loaded when used',
+      !b.regionInStartup,
+    ],
+  ]
+}
+
+function coldRows(c) {
+  if (!c) return []
+  const { ours: o, floor: f } = c
+  const label = `cold start (median of ${o.runs}${o.errors.length ? `, ${o.errors.length} failed` : ''})`
+  const within = (v, max) => (v === null ? false : v <= max)
+  return [
+    [label, 'first contentful paint', ms(o.fcp), ms(f.fcp), ratio(o.fcp, f.fcp), '', undefined],
+    [
+      label,
+      'largest contentful paint',
+      ms(o.lcp),
+      ms(f.lcp),
+      ratio(o.lcp, f.lcp),
+      '≤ 2.5 s',
+      within(o.lcp, BUDGETS.lcp),
+    ],
+    [label, 'guide list painted', ms(o.list), ms(f.list), ratio(o.list, f.list), '', undefined],
+    [
+      label,
+      'cumulative layout shift',
+      o.cls?.toFixed(3) ?? 'n/a',
+      f.cls?.toFixed(3) ?? 'n/a',
+      '',
+      '≤ 0.1',
+      within(o.cls, BUDGETS.cls),
+    ],
+    [label, 'total blocking time', ms(o.tbt), ms(f.tbt), '', '≤ 200 ms', within(o.tbt, BUDGETS.tbt)],
+    [label, 'JS heap after GC', mb(o.heap), mb(f.heap), ratio(o.heap, f.heap), '', undefined],
+  ]
+}
+
+function switchRows(s) {
+  if (!s) return []
+  const label = `page switch (median of ${s.runs}, 5 pages deep)`
+  if (s.error) return [[label, 'card tap → guide page', s.error, '', '', '', false]]
+  return [
+    [
+      label,
+      `card tap → guide page content${s.named ? '' : ' (stand-in page, no guide name)'}`,
+      ms(s.open),
+      '',
+      '',
+      '',
+      undefined,
+    ],
+    [label, 'back → home list', ms(s.back), '', '', '', undefined],
+    [
+      label,
+      'list scroll position after back',
+      `${s.scrollBefore} → ${s.scrollAfter} px`,
+      '',
+      '',
+      'kept',
+      s.scrollKept,
+    ],
+  ]
+}
+
+function listRows(l) {
+  if (!l) return []
+  const label = `long list (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
+  if (l.error) return [[label, 'loading 50 pages', l.error, '', '', '', false]]
+  const lt = (t) => `${t.count} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
+  return [
+    [label, 'cards in the list', String(l.cards), '', '', '500', l.cards >= 500],
+    [label, 'DOM nodes, 1 page → 50 pages', `${l.nodes1} → ${l.nodes}`, '', '', '', undefined],
+    [label, 'JS heap after GC, 1 page → 50 pages', `${mb(l.heap1)} → ${mb(l.heap)}`, '', '', '', undefined],
+    [label, 'long tasks while loading', lt(l.loadTasks), '', '', '', undefined],
+    [label, 'long tasks scrolling back to the top', lt(l.scrollTasks), '', '', '', undefined],
+  ]
+}
+
+function timerRows(t) {
+  if (!t) return []
+  const label = 'timers (10 min of clock on the home tab)'
+  if (t.error) return [[label, 'badge requests', t.error, '', '', '', false]]
+  return [
+    [
+      label,
+      'badge requests per 5 s window',
+      `${t.requests} in ${t.windows} windows${t.bad ? `, ${t.bad} windows off` : ''}`,
+      '',
+      '',
+      'exactly 1 each',
+      t.bad === 0 && t.requests === t.windows,
+    ],
+    [
+      label,
+      'live timers, 1 min → 10 min',
+      `${t.early.timers} → ${t.late.timers}`,
+      '',
+      '',
+      'no growth',
+      t.late.timers <= t.early.timers,
+    ],
+    [
+      label,
+      'event listeners, 1 min → 10 min',
+      `${t.early.listeners} → ${t.late.listeners}`,
+      '',
+      '',
+      'no growth',
+      t.late.listeners <= t.early.listeners,
+    ],
+  ]
+}
+
+function faultRows(f) {
+  if (!f) return []
+  return f.map((r) => [
+    'faults',
+    `${r.road}: ${r.fault}`,
+    r.held ? `held (${r.toast})` : `not held: ${r.why}`,
+    '',
+    '',
+    'held',
+    r.held,
+  ])
+}
+
+export function rowsOf(results) {
+  return [
+    ...byteRows(results.bytes),
+    ...coldRows(results.cold),
+    ...switchRows(results.switch),
+    ...listRows(results.list),
+    ...timerRows(results.timers),
+    ...faultRows(results.faults),
+  ].map(([area, label, ours, floor, vsFloor, budget, ok]) => ({
+    area,
+    label,
+    ours,
+    floor,
+    vsFloor,
+    budget,
+    ok,
+  }))
+}
+
+export function renderTable(rows) {
+  const head = ['area', 'measure', 'ours', 'floor', 'ours / floor', 'budget', 'ok']
+  const body = rows.map((r) => [r.area, r.label, r.ours, r.floor, r.vsFloor, r.budget, tick(r.ok)])
+  const cell = (s) => String(s).replace(/\|/g, '\\|')
+  const width = head.map((h, i) => Math.max(h.length, ...body.map((r) => cell(r[i]).length)))
+  const line = (cells) => `| ${cells.map((c, i) => cell(c).padEnd(width[i])).join(' | ')} |`
+  return [line(head), `| ${width.map((w) => '-'.repeat(w)).join(' | ')} |`, ...body.map(line)].join('\n')
+}
