@@ -3,17 +3,9 @@
 import { randomUUID } from 'node:crypto'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from '../../scripts/chromium.mjs'
+import { PHONE, chromiumArgs } from '../../scripts/phone.mjs'
 
-export const PHONE = {
-  viewport: { width: 412, height: 823 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-}
+export { PHONE }
 
 /** Slow 4G as the usual lab profile has it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = {
@@ -24,21 +16,11 @@ export const SLOW_4G = {
 export const CPU_SLOWDOWN = 4
 
 export async function launch() {
-  const root = process.getuid?.() === 0
   return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing but the local host is reachable: a stray request fails at once.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ...(root ? ['--no-sandbox'] : []),
-    ],
+    // Nothing but the local host is reachable: a stray request fails at once.
+    args: chromiumArgs(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']),
   })
 }
 
