@@ -131,6 +131,24 @@ async function send<T>(options: HttpOptions): Promise<T> {
   return settle<T>(options, result)
 }
 
+function isAnswer(e: unknown): e is RequestResult {
+  return isObject(e) && typeof e.statusCode === 'number'
+}
+
+/**
+ * Whether this layer already told the user about a failure it rejected with: a toast, or the
+ * login page. Only an answer outside 2xx without a message (or with its toast silenced) is not
+ * told, so a caller knows when a fallback toast of its own is the only word the user gets.
+ */
+export function toldUser(failure: unknown, hideErrorToast = false): boolean {
+  if (!isAnswer(failure)) return true
+  const status = failure.statusCode
+  if (status >= 200 && status < 300) return true
+  const { hasCode, code } = unwrapEnvelope(failure.data)
+  if (status === 401 || (hasCode && code === ResultCode.Unauthorized)) return true
+  return !hideErrorToast && !!messageOf(failure.data)
+}
+
 function buildFailed(e: unknown): never {
   logger.error('http/http.ts:124', '请求异常:', e)
   toast('请求失败，请稍后重试')

@@ -5,6 +5,7 @@ import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
 import { installHistoryMirror, pageFromHash } from './history'
 import { findPage, registerApp, registration, type AppRegistration } from './registry'
 import { appHidden, appShown, openInitialPage, topPage } from './stack'
+import { parsePageUrl } from './url'
 import Shell from './Shell.vue'
 
 let visibilityInstalled = false
@@ -43,7 +44,7 @@ function installVisibility(): void {
 /** Runs launch and first show, then opens the first page. */
 export async function bootPages(initial?: string): Promise<void> {
   const reg = registration()
-  let first = initial ? pageFromUrl(initial) : pageFromHash()
+  let first = initial ? parsePageUrl(initial) : pageFromHash()
   if (!first || !findPage(first.route)) first = { route: reg.entryPagePath, query: {} }
   const options: LaunchOptions = {
     path: first.route,
@@ -53,20 +54,6 @@ export async function bootPages(initial?: string): Promise<void> {
   emitLaunch(options)
   emitAppShow(options)
   await openInitialPage(first.route, first.query)
-}
-
-function pageFromUrl(url: string) {
-  const q = url.indexOf('?')
-  const route = (q >= 0 ? url.slice(0, q) : url).replace(/^\/+/, '')
-  const query: Record<string, string> = {}
-  if (q >= 0) {
-    for (const piece of url.slice(q + 1).split('&')) {
-      if (!piece) continue
-      const eq = piece.indexOf('=')
-      query[eq >= 0 ? piece.slice(0, eq) : piece] = eq >= 0 ? piece.slice(eq + 1) : ''
-    }
-  }
-  return { route, query }
 }
 
 export interface StartOptions {

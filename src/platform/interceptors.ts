@@ -52,34 +52,6 @@ export async function runInvoke<A>(api: InterceptedApi, args: A): Promise<A | fa
   return current
 }
 
-/** Synchronous variant for navigation, where a guard decides at once. */
-export function runInvokeSync<A>(api: InterceptedApi, args: A): A | false | Promise<A | false> {
-  let current = args
-  const hooks = list<A>(api)
-  for (let n = 0; n < hooks.length; n++) {
-    const hook = hooks[n].invoke
-    if (!hook) continue
-    const out = hook(current)
-    if (out instanceof Promise) {
-      // An asynchronous guard: finish the rest asynchronously.
-      return out.then(async (res) => {
-        if (res === false) return false
-        let rest = (res ?? current) as A
-        for (const later of hooks.slice(n + 1)) {
-          if (!later.invoke) continue
-          const o = await later.invoke(rest)
-          if (o === false) return false
-          if (o !== undefined && o !== null) rest = o as A
-        }
-        return rest
-      })
-    }
-    if (out === false) return false
-    if (out !== undefined && out !== null) current = out as A
-  }
-  return current
-}
-
 export function runSuccess(api: InterceptedApi, result: unknown): void {
   for (const i of list(api)) {
     i.success?.(result)

@@ -3,7 +3,7 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageStyle } from '../pages.config'
 import { failure, quiet, type PlatformError } from './errors'
-import { runInvokeSync, type InterceptedApi } from './interceptors'
+import { runInvoke, type InterceptedApi } from './interceptors'
 import { logger } from './logger'
 import { findPage, isTabPage, registration } from './registry'
 import { fullPath, parsePageUrl, resolveRoute } from './url'
@@ -178,9 +178,7 @@ function navigate(
   run: (route: string, query: Record<string, string>) => Promise<void>,
 ): Promise<{ errMsg: string }> {
   const p = serial(async () => {
-    let final: NavArgs | false = args
-    const invoked = runInvokeSync<NavArgs>(api, { ...args })
-    final = invoked instanceof Promise ? await invoked : invoked
+    const final = await runInvoke<NavArgs>(api, { ...args })
     if (final === false) throw failure(api, 'interceptor')
     const t = target(api, final)
     if ('errMsg' in t) throw t

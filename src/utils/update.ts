@@ -14,7 +14,7 @@ import {
   showModal,
   showToast,
 } from '@/platform'
-import { completeUrl, getApiBaseUrl } from '@/http/interceptor'
+import { completeUrl } from '@/http/interceptor'
 import { isObject } from '@/store/types'
 
 export type UpdateType = 'force' | 'optional' | ''
@@ -81,7 +81,7 @@ export async function fetchUpdateInfo(): Promise<UpdateInfo | null> {
   let body: unknown
   try {
     const res = await request({
-      url: `${getApiBaseUrl()}/api/xcx/check_update`,
+      url: '/api/xcx/check_update',
       method: 'GET',
       timeout: CHECK_TIMEOUT,
     })

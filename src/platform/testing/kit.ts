@@ -8,6 +8,7 @@ import { appToBackground, appToForeground, startApp } from '../boot'
 import { answerActionSheet, answerModal, dialogState } from '../dialogs'
 import type { PageLoader } from '../registry'
 import { getCurrentPages, settled, stackState, topPage } from '../stack'
+import { fullPath } from '../url'
 import { createFakeBridge, type FakeBridge } from '../native/fake'
 import { setNativeBridge } from '../native/bridge'
 
@@ -125,10 +126,8 @@ export function mountPage(
   query: Record<string, string | number> = {},
   options: KitOptions = {},
 ) {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-  return mountApp(`${path.replace(/^\//, '')}${qs ? `?${qs}` : ''}`, options)
+  const values = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  return mountApp(fullPath(path.replace(/^\//, ''), values), options)
 }
 
 export function unmountAll(): void {

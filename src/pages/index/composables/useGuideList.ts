@@ -5,6 +5,7 @@
 // next page asked for under an older filter is never appended to a newer list.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getExpertList, type ExpertListQuery, type ExpertSummary } from '@/api'
+import { toldUser } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import { DEFAULT_CITY, type Gender } from './homeOptions'
 
@@ -31,26 +32,10 @@ function listOf(answer: unknown): ExpertSummary[] {
   return Array.isArray(list) ? (list as ExpertSummary[]) : []
 }
 
-/**
- * The request layer has already spoken for a lost connection and for an answer that carries
- * the server's message; a failure that reached the user as nothing gets our own word.
- */
+/** A failure the request layer left unsaid (a 500 without a message, an answer that is no record) gets our word. */
 function tellWhenSilent(err: unknown): void {
-  const body = (err as { data?: unknown } | null)?.data
-  const hasMessage =
-    !!body &&
-    typeof body === 'object' &&
-    ['msg', 'message', 'errMsg'].some((k) => !!(body as Record<string, unknown>)[k])
-  const silent = err instanceof BadAnswer || (isAnswer(err) && !hasMessage && !isLoginEnd(err))
-  if (silent) void showToast({ title: '加载失败，请稍后重试', icon: 'none' })
-}
-
-function isAnswer(err: unknown): err is { statusCode: number } {
-  return !!err && typeof err === 'object' && typeof (err as { statusCode?: unknown }).statusCode === 'number'
-}
-
-function isLoginEnd(err: { statusCode: number }): boolean {
-  return err.statusCode === 401
+  if (err instanceof BadAnswer || !toldUser(err))
+    void showToast({ title: '加载失败，请稍后重试', icon: 'none' })
 }
 
 export function useGuideList() {
