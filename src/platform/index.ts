@@ -35,6 +35,7 @@ export {
   stopPullDownRefresh,
   hideTabBar,
   usePage,
+  useReachBottomCheck,
   type ShareContent,
 } from './hooks'
 export {

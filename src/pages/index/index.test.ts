@@ -3,10 +3,17 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { OPEN_PATHS } from '@/api'
 import { getStorageSync, logger, navigateBack, navigateTo, reLaunch } from '@/platform'
-import { dialogState, setPermissionState, setPlatformName, type AppKit } from '@/platform/testing'
+import {
+  dialogState,
+  pageScroller,
+  setPermissionState,
+  setPlatformName,
+  type AppKit,
+} from '@/platform/testing'
 import { mountShell } from '@/testing/shell'
 import { REFUSE_KEY } from './composables/locationFlow'
-import { guides, recordGuideRequests } from './composables/testing'
+import { nextHeld } from '@/testing/requests'
+import { guides, holdGuideRequests, recordGuideRequests } from './composables/testing'
 import HomePage from './index.vue'
 
 const PATH = 'pages/index/index'
@@ -113,6 +120,54 @@ describe('the home page list', () => {
     await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(13))
     expect(queries.map((q) => q.page)).toEqual(['1', '2'])
     expect(kit.text()).toContain('已显示全部向导')
+  })
+})
+
+describe('the home page list at the bottom of the page', () => {
+  // A card row is about 150 px of a 823 px screen, under 600 px of header and entries.
+  const layout = (kit: AppKit, height = 823) =>
+    pageScroller(kit, { height, contentHeight: () => 600 + ui(kit).cards().length * 150 })
+  const pagesAsked = (queries: Record<string, string>[]) => queries.map((q) => q.page)
+
+  it('asks page 3 after one jump straight onto the end that page 2 moved', async () => {
+    const queries = recordGuideRequests((q) => guides((Number(q.page) - 1) * 10 + 1, 10))
+    const kit = await openHome()
+    const scroller = layout(kit)
+    await scroller.toBottom()
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(20))
+    await scroller.toBottom()
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(30))
+    expect(pagesAsked(queries)).toEqual(['1', '2', '3'])
+  })
+
+  it('goes on asking while the guides do not fill a tall screen, and stops at a short page', async () => {
+    const sizes: Record<string, number> = { '1': 10, '2': 10, '3': 4 }
+    const held = holdGuideRequests()
+    const kit = await mountShell(PATH, { pages: { [PATH]: HomePage } })
+    layout(kit, 5000)
+    for (const [page, size] of Object.entries(sizes)) {
+      const request = await nextHeld(held, Number(page))
+      expect(request.query.page).toBe(page)
+      request.answer(guides((Number(page) - 1) * 10 + 1, size))
+    }
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(24))
+    await kit.settle()
+    expect(held).toHaveLength(3)
+    expect(kit.text()).toContain('已显示全部向导')
+  })
+
+  it('does not ask a failed next page again by itself: the retry is a tap', async () => {
+    const held = holdGuideRequests()
+    const kit = await mountShell(PATH, { pages: { [PATH]: HomePage } })
+    layout(kit, 5000)
+    ;(await nextHeld(held, 1)).answer(guides(1, 10))
+    ;(await nextHeld(held, 2)).answer('fail')
+    await vi.waitFor(() => expect(kit.text()).toContain('加载失败，点击重试'))
+    await new Promise((r) => setTimeout(r, 30))
+    await kit.settle()
+    expect(held).toHaveLength(2)
+    await ui(kit).tap(ui(kit).button('加载失败，点击重试'))
+    expect((await nextHeld(held, 3)).query.page).toBe('2')
   })
 })
 
