@@ -4,8 +4,13 @@ import { mockServer } from '@mock/node'
 import { OPEN_PATHS } from '@/api'
 import { getStorageSync, logger, navigateBack, navigateTo, reLaunch } from '@/platform'
 import {
+  byText,
   dialogState,
+  findAll,
   pageScroller,
+  tap,
+  typeInto,
+  waitUntil,
   setPermissionState,
   setPlatformName,
   type AppKit,
@@ -25,49 +30,32 @@ const failWith = (path: string) =>
     ),
   )
 
-// Settles by hand rather than with vi.waitFor, which would move fake clocks on.
 async function openHome(): Promise<AppKit> {
   const kit = await mountShell(PATH, { pages: { [PATH]: HomePage } })
-  for (let i = 0; i < 50 && kit.page().querySelector('[aria-busy="true"]'); i++) await kit.settle()
-  expect(kit.page().querySelector('[aria-busy="true"]')).toBeNull()
+  await waitUntil(kit, () => !kit.page().querySelector('[aria-busy="true"]'))
   return kit
 }
 
+// The home page's own parts; taps, texts and waits come from the test kit.
 function ui(kit: AppKit) {
-  const all = (selector: string) => Array.from(kit.page().querySelectorAll<HTMLElement>(selector))
-  const byText = (selector: string, text: string) => {
-    const el = all(selector).find((e) => e.textContent?.trim() === text)
-    if (!el) throw new Error(`no ${selector} reading "${text}"`)
-    return el
-  }
-  const tap = async (el: HTMLElement) => {
-    el.click()
-    await kit.settle()
-  }
-  // The drawer and the city picker load on their first opening.
-  const until = async (ready: () => unknown) => {
-    for (let i = 0; i < 100 && !ready(); i++) {
-      await kit.settle()
-      if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 10))
-    }
-    expect(ready()).toBeTruthy()
-  }
+  const all = (selector: string) => findAll(kit, selector)
   return {
     all,
-    tap,
-    button: (text: string) => byText('button', text),
+    tap: (el: HTMLElement) => tap(kit, el),
+    button: (text: string) => byText(kit, text, 'button'),
     drawer: () => kit.page().querySelector<HTMLElement>('.filter-drawer'),
     pressed: () => all('.filter-drawer [aria-pressed="true"]').map((e) => e.textContent?.trim()),
     cards: () => all('.guide-card').map((c) => Number(c.dataset.id)),
     column: (side: 'left' | 'right') =>
       all(`[data-column="${side}"] .guide-card`).map((c) => Number(c.dataset.id)),
-    until,
+    until: (ready: () => unknown) => waitUntil(kit, ready),
+    // The drawer loads on its first opening.
     async openDrawer() {
-      await tap(byText('button', '筛选'))
-      await until(() => kit.page().querySelector('.filter-drawer'))
+      await tap(kit, '筛选', 'button')
+      await waitUntil(kit, () => kit.page().querySelector('.filter-drawer'))
     },
     async chip(text: string) {
-      await tap(byText('.filter-drawer button', text))
+      await tap(kit, text, '.filter-drawer button')
     },
   }
 }
@@ -231,15 +219,12 @@ describe('the home page filters', () => {
     const kit = await openHome()
     const page = ui(kit)
     const input = kit.page().querySelector<HTMLInputElement>('input[type="search"]')!
-    input.value = '西湖'
-    input.dispatchEvent(new Event('input'))
-    await kit.settle()
+    await typeInto(kit, input, '西湖')
     expect(queries).toHaveLength(1)
 
     await page.tap(page.button('本地向导'))
     expect(queries.at(-1)).toMatchObject({ serch: '西湖', tag_ids: '1' })
-    input.value = '洱海'
-    input.dispatchEvent(new Event('input'))
+    await typeInto(kit, input, '洱海')
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await vi.waitFor(() => expect(queries).toHaveLength(3))
     expect(queries.at(-1)).toMatchObject({ serch: '洱海', tag_ids: '1' })
