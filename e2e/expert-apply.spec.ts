@@ -114,7 +114,9 @@ test.describe('the guide application', () => {
     await expect(agreement.getByText('一、入驻条件')).toBeVisible()
     await agreement.getByRole('button', { name: '同意' }).click()
     await expect(form.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
-    await page.screenshot({ path: `${SHOTS}/filled.png`, fullPage: true })
+    await expect(agreement).toBeHidden()
+    await form.getByRole('button', { name: '提交审核' }).scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/filled.png` })
 
     const submits: string[] = []
     page.on('request', (r) => {

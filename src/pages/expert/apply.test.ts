@@ -149,3 +149,36 @@ describe('the guide application page', () => {
     }
   })
 })
+
+describe('the application in the logs', () => {
+  it('never shows the applicant’s name, ID number, phone or WeChat id', async () => {
+    const lines: string[] = []
+    const { setLogLevel } = await import('@/platform')
+    setLogLevel('log')
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(JSON.stringify(args)))
+    mockServer.use(
+      http.get(`*${OPEN_PATHS.getMyExpertInfo.path}`, () =>
+        HttpResponse.json({
+          code: 0,
+          data: {
+            status: -2,
+            real_name: '林晓岚',
+            id_card: '11010519491231002X',
+            phone: '13911112222',
+            wechat: 'alan_sanya',
+          },
+        }),
+      ),
+    )
+    try {
+      const { kit, page } = await open()
+      await until(kit, () => field(page, '真实姓名').value === '林晓岚')
+    } finally {
+      setLogLevel('warn')
+    }
+    const all = lines.join('\n')
+    expect(all).toContain('/api/xcx/my/expert')
+    for (const secret of ['林晓岚', '11010519491231002X', '13911112222', 'alan_sanya'])
+      expect(all).not.toContain(secret)
+  })
+})
