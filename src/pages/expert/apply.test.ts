@@ -137,7 +137,7 @@ describe('the guide application page', () => {
       ),
     )
     const { kit, page } = await open()
-    await until(kit, () => kit.top()?.title === title || kit.root.textContent?.includes(title))
+    await until(kit, () => kit.page().querySelector('.qv-navbar')?.textContent?.includes(title))
     expect(field(page, '真实姓名').value).toBe('林晓岚')
     if (label) {
       expect(field(page, '真实姓名').disabled).toBe(false)
