@@ -46,6 +46,7 @@ export interface ShareContent {
   query?: string
   imageUrl?: string
 }
+
 /**
  * For lists that load as the page reaches its bottom: call the returned function after new
  * items came in, and a page still at its bottom gets its bottom event again (no scroll will
