@@ -36,6 +36,7 @@ export {
   stopPullDownRefresh,
   hideTabBar,
   usePage,
+  useReachBottomCheck,
   type ShareContent,
 } from './hooks'
 export {
