@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { STORAGE_KEYS } from './keys'
+import { useTokenStore } from './token'
 import { DEFAULT_AVATAR, emptyUserInfo, useUserStore } from './user'
 
 describe('user store: merging records', () => {
@@ -90,5 +91,30 @@ describe('user store: fetchUserInfo', () => {
     if (resolves) await expect(out).resolves.toBeNull()
     else await expect(out).rejects.toMatchObject({ statusCode: 200 })
     expect(store.userInfo).toEqual(before)
+  })
+})
+
+/** Holds every user-record request until the test lets it through to the host. */
+function holdUserRequests() {
+  const held: (() => void)[] = []
+  mockServer.use(
+    mock.get('*/api/xcx/my/user', () => new Promise<undefined>((go) => held.push(() => go(undefined)))),
+  )
+  return held
+}
+
+describe('user store: an answer for a login that has ended', () => {
+  it('is dropped after a logout: the old record neither comes back nor is saved', async () => {
+    await mountShell()
+    await signIn()
+    const store = useUserStore()
+    const held = holdUserRequests()
+    const pending = store.fetchUserInfo()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    useTokenStore().clearLoginState()
+    held[0]()
+    await expect(pending).resolves.toBeNull()
+    expect(store.userInfo).toEqual(emptyUserInfo())
+    expect(getStorageSync(STORAGE_KEYS.user)).toBe('')
   })
 })
