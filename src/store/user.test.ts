@@ -117,4 +117,24 @@ describe('user store: an answer for a login that has ended', () => {
     expect(store.userInfo).toEqual(emptyUserInfo())
     expect(getStorageSync(STORAGE_KEYS.user)).toBe('')
   })
+
+  it('is dropped after a login as someone else, and no field of the old record survives', async () => {
+    await mountShell()
+    await signIn('13800138000')
+    const store = useUserStore()
+    store.setUserInfo({ customer_name: '王小鹿', customer_phone: '13811112222' })
+    const held = holdUserRequests()
+    const stale = store.fetchUserInfo()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    mockServer.resetHandlers()
+    // The next user's record leaves out fields the first one had.
+    const next = { userId: 2002, id: 2002, nickname: '青禾', phone: '13900139000', avatar: '/b.png' }
+    mockServer.use(mock.get('*/api/xcx/my/user', () => HttpResponse.json({ code: 0, data: next })))
+    await useTokenStore().completeLogin({ token: 'tok-b', expiresIn: 3600 })
+    held[0]()
+    await expect(stale).resolves.toBeNull()
+    const expected = { ...emptyUserInfo(), ...next }
+    expect(store.userInfo).toEqual(expected)
+    expect(getStorageSync(STORAGE_KEYS.user)).toEqual({ userInfo: expected })
+  })
 })
