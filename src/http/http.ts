@@ -52,10 +52,13 @@ function loggable(value: unknown): unknown {
   return typeof value === 'string' ? `[文本 ${value.length} 字]` : value
 }
 
+// A portal or proxy page starts as a document does; a bare text (a token) never does.
+const HTML_DOCUMENT = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html|head|body)[\s>]/i
+
 function isHtmlPage(result: RequestResult): boolean {
   const type =
     Object.entries(result.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-  return typeof result.data === 'string' && /text\/html/i.test(type)
+  return typeof result.data === 'string' && /text\/html/i.test(type) && HTML_DOCUMENT.test(result.data)
 }
 
 const isSuccess = (code: unknown) => code === ResultCode.Success0 || code === ResultCode.Success200
