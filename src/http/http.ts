@@ -17,6 +17,11 @@ export interface HttpOptions {
   header?: Record<string, string>
   /** Silences only the message toast of a non-2xx, non-401 answer. */
   hideErrorToast?: boolean
+  /**
+   * A request the app sends for its own sake, whoever is logged in: an answer that the login
+   * is gone (401, 40101) only rejects; it neither ends the login nor opens the login page.
+   */
+  loginOptional?: boolean
   [key: string]: unknown
 }
 
@@ -67,7 +72,8 @@ function toast(title: string): void {
   void showToast({ title, icon: 'none' })
 }
 
-function endLogin(): void {
+function endLogin(options: HttpOptions): void {
+  if (options.loginOptional) return
   useTokenStore().clearLoginState()
   goToLogin({ mode: 'reLaunch' })
 }
@@ -76,7 +82,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
   const { payload, hasCode, code } = unwrapEnvelope(result.data)
   const status = result.statusCode
   if (status === 401 || (hasCode && code === ResultCode.Unauthorized)) {
-    endLogin()
+    endLogin(options)
     throw result
   }
   if (status >= 200 && status < 300) {
@@ -86,7 +92,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
       throw result
     }
     if (hasCode && code === LOGIN_EXPIRED_CODE) {
-      endLogin()
+      endLogin(options)
       throw result
     }
     if (hasCode && !isSuccess(code)) {
@@ -107,8 +113,9 @@ async function send<T>(options: HttpOptions): Promise<T> {
   let pending: Promise<RequestResult>
   try {
     const token = useTokenStore().updateNowTime().validToken
-    const { hideErrorToast: _hide, ...rest } = options
+    const { hideErrorToast: _hide, loginOptional: _optional, ...rest } = options
     void _hide
+    void _optional
     const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) }
     if (token && isApiUrl(options.url)) header.Authorization = token
     logger.log('发起请求', { url: options.url, hasToken: !!token })
