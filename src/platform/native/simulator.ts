@@ -100,6 +100,10 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
       if (!isWebAddress(url)) throw failure('openCustomerServiceChat', 'unsupported address')
       window.open(url, '_blank', 'noopener')
     },
+    async openUrl(url) {
+      if (!isWebAddress(url)) throw failure('openURL', 'unsupported address')
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
     async pushClientId() {
       let cid = getStorageSync<string>(CID_KEY)
       if (!cid) {
