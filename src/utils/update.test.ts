@@ -4,7 +4,8 @@ import { mockServer } from '@mock/node'
 import { dbFor } from '@mock/db'
 import { packageBytes, sha256Hex } from '@mock/handlers/app'
 import { logger } from '@/platform'
-import { createFakeBridge, dialogState, type FakeScript } from '@/platform/testing'
+import { createBrowserSimulator, createFakeBridge, dialogState, type FakeScript } from '@/platform/testing'
+import { setNativeBridge } from '@/platform/native/bridge'
 import { mountShell } from '@/testing/shell'
 import { checkForUpdate, downloadAndInstall, fetchUpdateInfo, getCurrentVersionCode } from './update'
 
@@ -302,5 +303,50 @@ describe('checkForUpdate: a host that sends no digest', () => {
     await kit.answerModal(true)
     await done
     expect(bridge.callsOf('installPackage')).toHaveLength(1)
+  })
+})
+
+describe('checkForUpdate: after an installation in the browser build', () => {
+  /** The browser's runtime stand-in, with the restart (a page reload) only counted. */
+  function browserRuntime() {
+    const runtime = createBrowserSimulator({ version: '1.0.3', versionCode: 145 })
+    const restarts = vi.fn()
+    runtime.restart = restarts
+    setNativeBridge(runtime)
+    return { runtime, restarts }
+  }
+
+  it('the restarted app reports the installed version and is not offered the same update again', async () => {
+    const { kit } = await shell()
+    hostOffers({ versionCode: 146, versionName: '1.0.4', updateType: 'force' })
+    const first = browserRuntime()
+    const done = checkForUpdate()
+    await vi.waitFor(() => expect(kit.modal()).not.toBeNull())
+    await kit.answerModal(true)
+    await done
+    expect(first.restarts).toHaveBeenCalledTimes(1)
+
+    // The restart: a new runtime over the same storage; the host still offers 146.
+    browserRuntime()
+    await expect(getCurrentVersionCode()).resolves.toBe(146)
+    await checkForUpdate()
+    expect(kit.modals()).toHaveLength(1)
+  })
+
+  it('refuses a package without a readable manifest and keeps reporting its own version', async () => {
+    quietLogs()
+    const { kit } = await shell()
+    mockServer.use(mock.get('*/uploads/packages/:name', () => new HttpResponse('not a package')))
+    hostOffers({ versionCode: 146, updateType: 'force', sha256: null })
+    vi.stubEnv('VITE_API_BASE_URL', 'https://api.quvela.test')
+    const { restarts } = browserRuntime()
+    const done = checkForUpdate()
+    await vi.waitFor(() => expect(kit.modal()).not.toBeNull())
+    await kit.answerModal(true)
+    await done
+    vi.unstubAllEnvs()
+    expect(kit.toasts()).toEqual(['更新安装失败'])
+    expect(restarts).not.toHaveBeenCalled()
+    await expect(getCurrentVersionCode()).resolves.toBe(145)
   })
 })
