@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mockApiPlugin } from './mock/vite-plugin'
+import { mockApiPlugin } from './mock/core/vite-plugin'
 import { preloadFirstPage } from './scripts/preload-first-page'
 import { entryPagePath } from './src/pages.config'
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { installRequestInterceptor } from '@/http/install'
 import * as api from './index'
 import type { CityCompanionBody, ExpertApplyPayload, TravelBoxThrowPayload } from './index'

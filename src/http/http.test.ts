@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http as mock, HttpResponse, type JsonBodyType } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { addInterceptor, getStorageSync } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { addInterceptor, navigateBack, navigateTo, switchTab } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import CustomTabbar from './index.vue'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
 import { registerTempFile } from '@/platform/files'
 import { setFilePicker } from '@/platform/testing'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
 import { installRequestInterceptor } from '@/http/install'
 import { getStorageSync, logger, setStorageSync, type PermissionState, type PlatformName } from '@/platform'

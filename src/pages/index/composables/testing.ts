@@ -1,7 +1,7 @@
 // Test helpers of the home page: guide records and a list host whose answers the test
 // releases one by one, so that loads can be made to overlap.
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS, type ExpertSummary } from '@/api'
 
 export function guide(id: number, extra: Partial<ExpertSummary> = {}): ExpertSummary {
