@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { mockApiPlugin } from './mock/core/vite-plugin'
 import { preloadFirstPage } from './scripts/preload-first-page'
+import { logLocations } from './scripts/log-location'
 import { entryPagePath } from './src/pages.config'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -14,6 +15,7 @@ const mock = fileURLToPath(new URL('./mock', import.meta.url))
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    logLocations(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
     vue(),
     preloadFirstPage(`src/${entryPagePath}.vue`),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

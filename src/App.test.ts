@@ -93,7 +93,7 @@ describe('launch', () => {
     const { kit } = await start()
     const log = vi.spyOn(logger, 'log')
     await kit.background()
-    expect(log).toHaveBeenCalledWith(expect.any(String), 'App Hide')
+    expect(log).toHaveBeenCalledWith(expect.anything(), 'App Hide')
   })
 })
 
@@ -144,7 +144,7 @@ describe('registerPush', () => {
     const { kit } = await listening()
     expect(getStorageSync(STORAGE_KEYS.pushClientIdUploaded)).toBe('')
     expect(logger.warn).toHaveBeenCalledWith(
-      expect.any(String),
+      expect.anything(),
       '[Push] clientId 上报失败:',
       expect.anything(),
     )
@@ -161,7 +161,7 @@ describe('registerPush', () => {
     const sent = countReports()
     await listening({ clientId })
     expect(sent).toEqual([])
-    if (log) expect(warn).toHaveBeenCalledWith(expect.any(String), log, expect.anything())
+    if (log) expect(warn).toHaveBeenCalledWith(expect.anything(), log, expect.anything())
   })
 })
 
@@ -208,7 +208,7 @@ describe('push messages', () => {
     await kit.settle()
     expect(seen.map((e) => e.name)).toEqual(['push_notice_received'])
     if (warns)
-      expect(warn).toHaveBeenCalledWith(expect.any(String), '[Push] payload 解析失败:', expect.anything())
+      expect(warn).toHaveBeenCalledWith(expect.anything(), '[Push] payload 解析失败:', expect.anything())
     expect(kit.stack()).toEqual(['pages/index/index'])
   })
 

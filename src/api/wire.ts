@@ -1,4 +1,5 @@
 // Small helpers shared by the catalogue functions.
+import { InvalidIdError } from '@/utils/linkId'
 
 /** A key the caller leaves out, writes as undefined or sets to null. */
 export type Optional<T> = T | null | undefined
@@ -22,6 +23,6 @@ export function isRecordId(id: unknown): id is number {
  * refused before a request is made: outside input must not be able to reshape the path.
  */
 export function withRecordId<T>(id: unknown, send: (id: number) => Promise<T>): Promise<T> {
-  if (!isRecordId(id)) return Promise.reject(new RangeError(`invalid record id: ${String(id)}`))
+  if (!isRecordId(id)) return Promise.reject(new InvalidIdError(id))
   return send(id)
 }

@@ -4,6 +4,7 @@ import { isPlatformError, logger, request, showToast, type RequestResult } from 
 import { goToLogin } from '@/store/login'
 import { useTokenStore } from '@/store/token'
 import { isObject } from '@/store/types'
+import { InvalidIdError } from '@/utils/linkId'
 import { isApiUrl } from './interceptor'
 import { LOGIN_EXPIRED_CODE, ResultCode } from './types'
 
@@ -89,7 +90,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
       toast(messageOf(result.data) || '请求错误')
       throw result
     }
-    logger.log('http/http.ts:81', '请求成功', { url: options.url, payload: loggable(payload) })
+    logger.log('请求成功', { url: options.url, payload: loggable(payload) })
     return payload as T
   }
   if (!options.hideErrorToast) {
@@ -107,7 +108,7 @@ async function send<T>(options: HttpOptions): Promise<T> {
     void _hide
     const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) }
     if (token && isApiUrl(options.url)) header.Authorization = token
-    logger.log('http/http.ts:99', '发起请求', { url: options.url, hasToken: !!token })
+    logger.log('发起请求', { url: options.url, hasToken: !!token })
     pending = request({ ...rest, header, dataType: 'json' })
   } catch (e) {
     return buildFailed(e)
@@ -123,7 +124,7 @@ async function send<T>(options: HttpOptions): Promise<T> {
     // The interceptor itself failed: the request never left.
     return buildFailed(e)
   }
-  logger.log('http/http.ts:115', '收到应答', {
+  logger.log('收到应答', {
     url: options.url,
     status: result.statusCode,
     body: loggable(result.data),
@@ -141,6 +142,7 @@ function isAnswer(e: unknown): e is RequestResult {
  * told, so a caller knows when a fallback toast of its own is the only word the user gets.
  */
 export function toldUser(failure: unknown, hideErrorToast = false): boolean {
+  if (failure instanceof InvalidIdError) return false
   if (!isAnswer(failure)) return true
   const status = failure.statusCode
   if (status >= 200 && status < 300) return true
@@ -150,7 +152,7 @@ export function toldUser(failure: unknown, hideErrorToast = false): boolean {
 }
 
 function buildFailed(e: unknown): never {
-  logger.error('http/http.ts:124', '请求异常:', e)
+  logger.error('请求异常:', e)
   toast('请求失败，请稍后重试')
   throw e
 }

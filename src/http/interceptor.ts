@@ -66,11 +66,11 @@ export const requestInterceptor = {
     const withToken = !!token && (!external || isApiUrl(options.url))
     if (withToken) header.Authorization = token
     options.header = header
-    logger.log('http/interceptor.ts:69', '请求拦截', { url: options.url, setAuthorization: withToken })
+    logger.log('请求拦截', { url: options.url, setAuthorization: withToken })
     return options
   },
   fail(result: unknown): unknown {
-    logger.error('http/interceptor.ts:73', '网络请求失败:', result)
+    logger.error('网络请求失败:', result)
     void showToast({ title: '网络连接异常', icon: 'none', duration: 3000 })
     return result
   },

@@ -36,7 +36,7 @@ function run<A extends unknown[]>(list: ((...a: A) => void)[], ...args: A): void
     try {
       fn(...args)
     } catch (e) {
-      logger.error('platform/app', '应用生命周期出错', e)
+      logger.error('应用生命周期出错', e)
     }
   }
 }

@@ -8,7 +8,7 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qv-page')
 function register(name: PageHookName, fn: (...args: never[]) => unknown): void {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!page) {
-    logger.warn('platform/hooks', `${name} 只能在页面内使用`)
+    logger.warn(`${name} 只能在页面内使用`)
     return
   }
   const list = page.hooks.get(name) ?? []

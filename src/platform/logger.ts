@@ -26,18 +26,29 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   return out
 }
 
-function write(level: LogLevel, at: string, message: string, values: unknown[]): void {
-  if (LEVELS[level] < LEVELS[minLevel]) return
-  // eslint-disable-next-line no-console
-  console[level](`[${at}]`, message, ...values.map((v) => redact(v)))
+/** The source location the build writes into each call (see scripts/log-location.ts). */
+class LogSite {
+  constructor(readonly at: string) {}
 }
 
+function write(level: LogLevel, args: unknown[]): void {
+  if (LEVELS[level] < LEVELS[minLevel]) return
+  const [first, ...rest] = args
+  const where = first instanceof LogSite ? [`[${first.at}]`] : []
+  const [message, ...values] = first instanceof LogSite ? rest : args
+  // eslint-disable-next-line no-console
+  console[level](...where, message, ...values.map((v) => redact(v)))
+}
+
+type LogCall = (message: string, ...values: unknown[]) => void
+
 /**
- * One call per event: `logger.warn('pages/index/index.vue:120', '定位失败', err)`.
- * `at` names the source file and line.
+ * One call per event: `logger.warn('定位失败', err)`. The build writes each call's source
+ * location in as a first argument; nobody types it by hand, so it never goes stale.
  */
 export const logger = {
-  log: (at: string, message: string, ...values: unknown[]) => write('log', at, message, values),
-  warn: (at: string, message: string, ...values: unknown[]) => write('warn', at, message, values),
-  error: (at: string, message: string, ...values: unknown[]) => write('error', at, message, values),
+  log: ((...args: unknown[]) => write('log', args)) as LogCall,
+  warn: ((...args: unknown[]) => write('warn', args)) as LogCall,
+  error: ((...args: unknown[]) => write('error', args)) as LogCall,
+  site: (at: string) => new LogSite(at),
 }

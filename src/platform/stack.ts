@@ -77,9 +77,9 @@ export function callHook(page: PageInstance | undefined, name: PageHookName, ...
   for (const fn of [...(page.hooks.get(name) ?? [])]) {
     try {
       last = (fn as (...a: unknown[]) => unknown)(...args)
-      if (last instanceof Promise) last.catch((e) => logger.error('platform/stack', `${name} 出错`, e))
+      if (last instanceof Promise) last.catch((e) => logger.error(`${name} 出错`, e))
     } catch (e) {
-      logger.error('platform/stack', `${name} 出错`, e)
+      logger.error(`${name} 出错`, e)
     }
   }
   return last

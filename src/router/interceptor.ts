@@ -85,7 +85,7 @@ export const routeInterceptor = {
     if (!args?.url) return
     const parsed = parseUrl(args.url)
     let path = parsed.path
-    logger.log('router/interceptor.ts:88', '路由拦截', { url: args.url, path })
+    logger.log('路由拦截', { url: args.url, path })
     useSystemStore().updateMyQuery({ ...parsed.query, ...(args.query ?? {}) })
     const tabbar = useTabbarStore()
     if (path === '' || path === '/') {
@@ -97,14 +97,14 @@ export const routeInterceptor = {
       path = current ? current.slice(0, current.lastIndexOf('/') + 1) + path : `/${path}`
     }
     if (!getAllRoutes().some((r) => r.path === path)) {
-      logger.warn('router/interceptor.ts:100', '路由不存在:', path)
+      logger.warn('路由不存在:', path)
       return false
     }
     tabbar.setAutoCurIdx(path)
     const token = useTokenStore().updateNowTime().validToken
     const phone = useUserStore().userInfo.phone
     if (!freeRoutes.includes(path) && needLoginRoutes.includes(path) && (!token || !phone)) {
-      logger.log('router/interceptor.ts:107', '未登录或未绑定手机号，拦截跳转登录页:', path)
+      logger.log('未登录或未绑定手机号，拦截跳转登录页:', path)
       goToLogin({ mode: 'navigateTo' })
       return false
     }

@@ -67,18 +67,16 @@ interface Report {
   expected?: boolean
 }
 
-const AT = 'store/loginActions.ts'
-
 /** Logs and toasts one action's outcome; a failure is raised again after its toast. */
 async function reported<T>(report: Report, run: () => Promise<T>): Promise<T> {
   try {
     const result = await run()
-    logger.log(AT, report.done)
+    logger.log(report.done)
     if (report.okToast) success(report.okToast)
     return result
   } catch (e) {
-    if (report.expected) logger.log(AT, report.failed, e)
-    else logger.warn(AT, report.failed, e)
+    if (report.expected) logger.log(report.failed, e)
+    else logger.warn(report.failed, e)
     if (report.failToast) failed(report.failToast)
     throw e
   }

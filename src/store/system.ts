@@ -64,7 +64,7 @@ export const useSystemStore = defineStore('system', () => {
     try {
       info = getSystemInfoSync() as unknown as Record<string, unknown>
     } catch (e) {
-      logger.error('store/system.ts:67', '获取系统信息失败:', e)
+      logger.error('获取系统信息失败:', e)
       return
     }
     statusBarHeight.value = num(info.statusBarHeight)
@@ -83,7 +83,7 @@ export const useSystemStore = defineStore('system', () => {
       }
     }
     persist()
-    logger.log('store/system.ts:86', '系统信息初始化完成:', {
+    logger.log('系统信息初始化完成:', {
       statusBarHeight: statusBarHeight.value,
       safeAreaInsets: safeAreaInsets.value,
     })
@@ -96,12 +96,12 @@ export const useSystemStore = defineStore('system', () => {
 
   function updateLaunchOptions(options: SystemState['launchOptions']): void {
     launchOptions.value = options
-    logger.log('store/system.ts:99', '更新启动参数', options)
+    logger.log('更新启动参数', options)
   }
 
   function updateMyQuery(query: Record<string, unknown>): void {
     myQuery.value = query
-    logger.log('store/system.ts:104', '更新页面参数', query)
+    logger.log('更新页面参数', query)
   }
 
   return {

@@ -110,14 +110,14 @@ export const useTokenStore = defineStore('token', () => {
     try {
       await authLogout()
     } catch (e) {
-      logger.warn('store/token.ts:113', '退出登录失败:', e)
+      logger.warn('退出登录失败:', e)
     }
     clearLoginState()
   }
 
   async function refreshToken(): Promise<never> {
     const error = new Error('单token模式不支持刷新token')
-    logger.error('store/token.ts:120', error.message)
+    logger.error(error.message)
     throw error
   }
 
@@ -129,7 +129,7 @@ export const useTokenStore = defineStore('token', () => {
   async function completeLogin(record: TokenInfo): Promise<void> {
     setTokenInfo(record)
     await useUserStore().fetchUserInfo()
-    resendPendingShareVisit().catch((e) => logger.warn('store/token.ts:132', '补发分享访问核验失败', e))
+    resendPendingShareVisit().catch((e) => logger.warn('补发分享访问核验失败', e))
   }
 
   const actions = createLoginActions({ completeLogin, updateNowTime: () => void updateNowTime() })

@@ -144,7 +144,7 @@ describe('refreshMessageBadge', () => {
     mockServer.use(mock.get('*/api/xcx/my/user', answer, { once: true }))
     await expect(store.refreshMessageBadge()).resolves.toBeUndefined()
     expect(badgeOf(MESSAGE)).toBe(5)
-    expect(warn).toHaveBeenCalledWith(expect.any(String), '刷新消息角标失败', expect.anything())
+    expect(warn).toHaveBeenCalledWith(expect.anything(), '刷新消息角标失败', expect.anything())
     userAnswers({ unread_chat_count: 2 })
     await store.refreshMessageBadge()
     expect(badgeOf(MESSAGE)).toBe(2)

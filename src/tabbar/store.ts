@@ -57,7 +57,7 @@ export const useTabbarStore = defineStore('tabbar', () => {
       const record = await useUserStore().fetchUserInfo()
       setTabbarItemBadgeByPath(MESSAGE_TAB_PATH, badgeForCount(record?.unread_chat_count))
     } catch (e) {
-      logger.warn('tabbar/store.ts:60', '刷新消息角标失败', e)
+      logger.warn('刷新消息角标失败', e)
     } finally {
       refreshing = false
     }

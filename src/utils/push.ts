@@ -37,7 +37,7 @@ export function parsePushPayload(raw: unknown): PushPayload {
     const parsed: unknown = JSON.parse(raw)
     return isObject(parsed) ? parsed : {}
   } catch (e) {
-    logger.warn('utils/push.ts:40', '[Push] payload 解析失败:', e)
+    logger.warn('[Push] payload 解析失败:', e)
     return {}
   }
 }
@@ -60,9 +60,7 @@ function onPushMessage(msg: PushMessage): void {
     $emit(type === 'chat' ? PUSH_CHAT_RECEIVED : PUSH_NOTICE_RECEIVED, msg.data)
   } else if (msg?.type === 'click') {
     setStorageSync(STORAGE_KEYS.pendingPushType, type || 'notice')
-    switchTab({ url: MESSAGE_CENTRE_PATH }).catch((e) =>
-      logger.warn('utils/push.ts:64', '[Push] 打开消息中心失败', e),
-    )
+    switchTab({ url: MESSAGE_CENTRE_PATH }).catch((e) => logger.warn('[Push] 打开消息中心失败', e))
   }
 }
 
@@ -76,17 +74,17 @@ async function reportClientId(): Promise<void> {
   try {
     cid = (await getPushClientId()).cid
   } catch (e) {
-    logger.warn('utils/push.ts:79', '[Push] 获取 clientId 失败:', e)
+    logger.warn('[Push] 获取 clientId 失败:', e)
     return
   }
   if (!cid || cid === storedClientId()) return
-  logger.log('utils/push.ts:83', '[Push] clientId:', cid)
+  logger.log('[Push] clientId:', cid)
   try {
     await uploadPushClientId(cid)
     setStorageSync(STORAGE_KEYS.pushClientIdUploaded, cid)
-    logger.log('utils/push.ts:87', '[Push] clientId 上报成功:', cid)
+    logger.log('[Push] clientId 上报成功:', cid)
   } catch (e) {
-    logger.warn('utils/push.ts:89', '[Push] clientId 上报失败:', e)
+    logger.warn('[Push] clientId 上报失败:', e)
   }
 }
 

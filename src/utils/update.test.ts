@@ -88,7 +88,7 @@ describe('fetchUpdateInfo', () => {
     await shell()
     mockServer.use(mock.get(CHECK, () => HttpResponse.error()))
     await expect(fetchUpdateInfo()).resolves.toBeNull()
-    expect(warn).toHaveBeenCalledWith(expect.any(String), '[Update] 检查更新请求失败:', expect.anything())
+    expect(warn).toHaveBeenCalledWith(expect.anything(), '[Update] 检查更新请求失败:', expect.anything())
   })
 })
 
@@ -229,7 +229,7 @@ describe('checkForUpdate: download and install', () => {
     mockServer.use(mock.get('*/uploads/packages/:name', () => HttpResponse.error()))
     await downloadAndInstall('/uploads/packages/quvela-146.wgt', '0'.repeat(64))
     expect(kit.toasts()).toEqual(['更新包下载失败'])
-    expect(error).toHaveBeenCalledWith(expect.any(String), '[Update] 下载更新包失败:', expect.anything())
+    expect(error).toHaveBeenCalledWith(expect.anything(), '[Update] 下载更新包失败:', expect.anything())
     expect(kit.loading()).toBeNull()
     expect(bridge.callsOf('installPackage')).toEqual([])
   })

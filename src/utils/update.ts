@@ -51,7 +51,7 @@ export function getCurrentVersionCode(): Promise<number> {
       resolve(n)
     }
     const failed = (e: unknown) => {
-      logger.warn('utils/update.ts:54', '[Update] 获取当前版本号失败:', e)
+      logger.warn('[Update] 获取当前版本号失败:', e)
       done(0)
     }
     try {
@@ -87,13 +87,13 @@ export async function fetchUpdateInfo(): Promise<UpdateInfo | null> {
     })
     body = res.data
   } catch (e) {
-    logger.warn('utils/update.ts:90', '[Update] 检查更新请求失败:', e)
+    logger.warn('[Update] 检查更新请求失败:', e)
     return null
   }
   try {
     return readUpdateInfo(body)
   } catch (e) {
-    logger.warn('utils/update.ts:96', '[Update] 解析更新信息失败:', e)
+    logger.warn('[Update] 解析更新信息失败:', e)
     return null
   }
 }
@@ -104,7 +104,7 @@ async function matchesDigest(path: string, expected: string): Promise<boolean> {
   try {
     return (await fileSha256(path)) === want
   } catch (e) {
-    logger.warn('utils/update.ts:107', '[Update] 计算更新包摘要失败:', e)
+    logger.warn('[Update] 计算更新包摘要失败:', e)
     return false
   }
 }
@@ -117,7 +117,7 @@ export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<v
     downloaded = await downloadFile({ url: completeUrl(wgtUrl) })
   } catch (e) {
     hideLoading()
-    logger.error('utils/update.ts:120', '[Update] 下载更新包失败:', e)
+    logger.error('[Update] 下载更新包失败:', e)
     return toast('更新包下载失败')
   }
   if (downloaded.statusCode !== 200) {
@@ -126,14 +126,14 @@ export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<v
   }
   if (!(await matchesDigest(downloaded.tempFilePath, sha256))) {
     hideLoading()
-    logger.warn('utils/update.ts:129', '[Update] 更新包校验失败，不安装')
+    logger.warn('[Update] 更新包校验失败，不安装')
     return toast('更新安装失败')
   }
   try {
     await installPackage(downloaded.tempFilePath, { force: false })
   } catch (e) {
     hideLoading()
-    logger.error('utils/update.ts:136', '[Update] 安装更新包失败:', e)
+    logger.error('[Update] 安装更新包失败:', e)
     return toast('更新安装失败')
   }
   hideLoading()
@@ -167,13 +167,13 @@ export async function checkForUpdate(): Promise<void> {
     checking = false
     if (!info) return
     if (toNumber(info.versionCode) <= current) {
-      logger.log('utils/update.ts:170', '[Update] 当前已是最新版本:', current)
+      logger.log('[Update] 当前已是最新版本:', current)
       return
     }
     const answer = await offer(info)
     if (answer.confirm) await downloadAndInstall(info.wgtUrl, info.sha256)
   } catch (e) {
     checking = false
-    logger.error('utils/update.ts:177', '[Update] 检查更新失败:', e)
+    logger.error('[Update] 检查更新失败:', e)
   }
 }

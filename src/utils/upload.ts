@@ -61,7 +61,7 @@ function safely<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...arg
   try {
     fn(...args)
   } catch (e) {
-    logger.error('utils/upload.ts:64', '上传回调出错', e)
+    logger.error('上传回调出错', e)
   }
 }
 
@@ -71,7 +71,7 @@ function readAnswer(raw: unknown): Outcome {
     try {
       body = JSON.parse(raw)
     } catch (e) {
-      logger.error('utils/upload.ts:74', '解析上传响应失败:', e)
+      logger.error('解析上传响应失败:', e)
       return { kind: 'unreadable' }
     }
   }
@@ -117,7 +117,7 @@ export async function uploadTempFile(filePath: string, ctx: UploadContext): Prom
       safely(options.onProgress, p.progress)
     })
   } catch (e) {
-    logger.error('utils/upload.ts:120', '创建上传任务失败:', e)
+    logger.error('创建上传任务失败:', e)
     state.error.value = true
     state.loading.value = false
     return safely(options.onError, new Error('创建上传任务失败'))
@@ -127,7 +127,7 @@ export async function uploadTempFile(filePath: string, ctx: UploadContext): Prom
     outcome = readAnswer((await task).data)
   } catch (e) {
     // The request interceptor has already told the user that the network failed.
-    logger.error('utils/upload.ts:130', '上传文件失败:', e)
+    logger.error('上传文件失败:', e)
     outcome = { kind: 'no-answer', failure: e }
   }
   deliver(outcome, ctx)

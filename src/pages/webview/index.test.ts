@@ -62,7 +62,7 @@ describe('the web view page', () => {
     const { frame, warn } = await open({ title: enc('网页'), url: enc(address) })
     expect(frame).toBeNull()
     expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('pages/webview/index.vue'),
+      expect.objectContaining({ at: expect.stringContaining('pages/webview/index.vue') }),
       expect.any(String),
       expect.anything(),
     )

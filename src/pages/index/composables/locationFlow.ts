@@ -15,8 +15,6 @@ import {
 } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 
-const AT = 'pages/index/composables/locationFlow.ts'
-
 export const REFUSE_KEY = STORAGE_KEYS.locationRefuseTimestamp
 export const QUIET_PERIOD_MS = 48 * 60 * 60 * 1000
 
@@ -30,7 +28,7 @@ async function takeFix(prompted: boolean): Promise<void> {
   try {
     fix = await getLocation({ type: 'wgs84' })
   } catch (err) {
-    logger.warn(`${AT}:33`, '获取定位失败', err)
+    logger.warn('获取定位失败', err)
     setStorageSync(REFUSE_KEY, Date.now())
     if (prompted) void showToast({ title: '请在系统设置中开启定位权限', icon: 'none' })
     return
@@ -40,7 +38,7 @@ async function takeFix(prompted: boolean): Promise<void> {
     await reportLocation({ latitude: fix.latitude, longitude: fix.longitude })
   } catch (err) {
     // The next start reports again; nothing here depends on the answer.
-    logger.warn(`${AT}:43`, '上报定位失败', err)
+    logger.warn('上报定位失败', err)
   }
 }
 
@@ -68,6 +66,6 @@ export async function runLocationCheck(reloadList: () => unknown): Promise<void>
     if (answer.confirm) return await takeFix(true)
     setStorageSync(REFUSE_KEY, Date.now())
   } catch (err) {
-    logger.error(`${AT}:71`, '定位检查失败', err)
+    logger.error('定位检查失败', err)
   }
 }

@@ -30,6 +30,6 @@ describe('the message badge set by the home page', () => {
       throw new Error('no tab bar')
     })
     expect(() => syncMessageBadge()).not.toThrow()
-    expect(error).toHaveBeenCalledWith(expect.any(String), '首页设置tabbar角标失败', expect.any(Error))
+    expect(error).toHaveBeenCalledWith(expect.anything(), '首页设置tabbar角标失败', expect.any(Error))
   })
 })

@@ -12,6 +12,6 @@ export function syncMessageBadge(): void {
       badgeForCount(userStore().userInfo.unread_chat_count),
     )
   } catch (err) {
-    logger.error('pages/index/composables/messageBadge.ts:15', '首页设置tabbar角标失败', err)
+    logger.error('首页设置tabbar角标失败', err)
   }
 }

@@ -11,8 +11,6 @@ import { DEFAULT_CITY, type Gender } from './homeOptions'
 
 export const PAGE_SIZE = 10
 
-const AT = 'pages/index/composables/useGuideList.ts'
-
 export interface GuideFilters {
   search: string
   serviceCity: string
@@ -84,7 +82,7 @@ export function useGuideList() {
     } catch (err) {
       if (gen !== generation) return
       failed.value = true
-      logger.error(`${AT}:74`, '加载失败', err)
+      logger.error('加载失败', err)
       tellWhenSilent(err)
     } finally {
       if (gen === generation) loading.value = false
@@ -107,7 +105,7 @@ export function useGuideList() {
     } catch (err) {
       if (gen !== generation) return
       moreFailed.value = true
-      logger.error(`${AT}:96`, '加载更多失败', err)
+      logger.error('加载更多失败', err)
       tellWhenSilent(err)
     } finally {
       if (gen === generation) loadingMore.value = false

@@ -14,8 +14,6 @@ import { runLocationCheck } from './locationFlow'
 import { syncMessageBadge } from './messageBadge'
 import type { GuideList } from './useGuideList'
 
-const AT = 'pages/index/composables/useHomeStartup.ts'
-
 export const LOCATION_CHECK_DELAY_MS = 3000
 
 export function useHomeStartup(list: GuideList) {
@@ -34,7 +32,7 @@ export function useHomeStartup(list: GuideList) {
       regions.value = Array.isArray(tree) ? tree : []
       return true
     } catch (err) {
-      logger.warn(`${AT}:37`, '加载城市失败', err)
+      logger.warn('加载城市失败', err)
       return false
     } finally {
       regionsLoading.value = false
@@ -46,11 +44,11 @@ export function useHomeStartup(list: GuideList) {
   async function start(): Promise<void> {
     void getAppConfig().then(
       (record) => (config.value = record),
-      (err) => logger.error(`${AT}:49`, '加载首页失败:', err),
+      (err) => logger.error('加载首页失败:', err),
     )
     void getTagList().then(
       (groups) => (tagGroups.value = Array.isArray(groups) ? groups : []),
-      (err) => logger.error(`${AT}:53`, '加载标签失败', err),
+      (err) => logger.error('加载标签失败', err),
     )
     void loadRegions()
     syncMessageBadge()

@@ -9,7 +9,7 @@ export function useSingleNavigation() {
     try {
       await open()
     } catch (err) {
-      logger.warn('pages/index/composables/useSingleNavigation.ts:12', '页面跳转失败', err)
+      logger.warn('页面跳转失败', err)
     } finally {
       busy = false
     }

@@ -1,0 +1,175 @@
+// The one paged list of the app: page 1 on every reset, next pages on reaching the bottom.
+//
+// Every reset gets a new number and an answer is used only while its number is still the
+// newest, so a filter change always wins over a load already on its way, and a next page
+// asked for under an older query is never appended to a newer list. The page counter and
+// the list move together, and only on a successful answer.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { toldUser } from '@/http/http'
+import { logger, showToast } from '@/platform'
+
+/** What one page answer holds, as the list's `fetch` reads it off the wire. */
+export interface PageAnswer<T> {
+  list: T[]
+  /** Count of all items on the server, for lists whose end is told by a total. */
+  total?: number
+  /** Count of pages on the server, for lists whose end is told by a page count. */
+  pages?: number
+}
+
+/**
+ * How the list knows there is more: "full" while the last page came back full, "total"
+ * while fewer than `total` items were loaded (raw server counts, before any filtering),
+ * "pages" while the page is below `pages`.
+ */
+export type HasMoreRule = 'full' | 'total' | 'pages'
+
+export interface PagedListOptions<T, Q> {
+  pageSize: number
+  /** Snapshot of the filters for a reset; next pages reuse the snapshot of the list shown. */
+  query: () => Q
+  fetch: (page: number, query: Q) => Promise<PageAnswer<T>>
+  hasMore?: HasMoreRule
+  /** Items with a key already in the list are not appended twice. */
+  key?: (item: T) => PropertyKey
+  /** The toast when the request layer has not told the user yet. */
+  errorText?: string
+  /** Whether a failure gets the fallback toast at all (default: yes). */
+  toast?: boolean
+}
+
+/** An answer that is no page at all (an HTML page, a bare text): a failure, not an empty list. */
+export class BadPageAnswer extends Error {}
+
+/** Reads `{ list, total, pages }` off a page answer; anything that is no record at all is a failure. */
+export function pageOf<T>(answer: unknown, listKey = 'list'): PageAnswer<T> {
+  if (answer === null || answer === undefined) return { list: [] }
+  if (typeof answer !== 'object') throw new BadPageAnswer('page answer')
+  if (Array.isArray(answer)) return { list: answer as T[] }
+  const rec = answer as Record<string, unknown>
+  const list = rec[listKey]
+  const num = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v))
+  const total = num(rec.total)
+  const pages = num(rec.pages ?? rec.last_page)
+  return {
+    list: Array.isArray(list) ? (list as T[]) : [],
+    ...(total !== undefined && Number.isFinite(total) ? { total } : {}),
+    ...(pages !== undefined && Number.isFinite(pages) ? { pages } : {}),
+  }
+}
+
+export interface PagedList<T> {
+  items: ShallowRef<T[]>
+  /** A reset is on its way (true from the start: a list opens loading). */
+  loading: Ref<boolean>
+  loadingMore: Ref<boolean>
+  /** The page the list on screen has reached. */
+  page: Ref<number>
+  hasMore: Ref<boolean>
+  /** The newest reset failed: the items shown are older ones, or none. Not "empty". */
+  failed: Ref<boolean>
+  moreFailed: Ref<boolean>
+  /** A first answer has arrived, so an empty list really is empty. */
+  loaded: Ref<boolean>
+  /** Loads page 1 with the current query; resolves when it is in (or superseded). */
+  reload: () => Promise<void>
+  /** Loads the next page of the list on screen, when there is one and nothing else runs. */
+  loadMore: () => Promise<void>
+  /** Changes items in place (a decision on a card, a count); the page counter stays. */
+  update: (change: (items: T[]) => T[]) => void
+}
+
+export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T> {
+  const { pageSize, hasMore: rule = 'full', key } = options
+  const items = shallowRef<T[]>([])
+  const loading = ref(true)
+  const loadingMore = ref(false)
+  const page = ref(1)
+  const hasMore = ref(true)
+  const failed = ref(false)
+  const moreFailed = ref(false)
+  const loaded = ref(false)
+
+  let generation = 0
+  let listQuery: { value: Q } | null = null
+
+  function more(answer: PageAnswer<T>, pageNo: number, count: number): boolean {
+    if (rule === 'total' && answer.total !== undefined) return count < answer.total
+    if (rule === 'pages' && answer.pages !== undefined) return pageNo < answer.pages
+    return answer.list.length >= pageSize
+  }
+
+  function fail(err: unknown, message: string): void {
+    logger.error(message, err)
+    if (options.toast === false) return
+    if (err instanceof BadPageAnswer || !toldUser(err))
+      void showToast({ title: options.errorText ?? '加载失败，请稍后重试', icon: 'none' })
+  }
+
+  async function reload(): Promise<void> {
+    const gen = ++generation
+    const query = options.query()
+    loading.value = true
+    // A next page still on its way belongs to the list being replaced: it will be dropped.
+    loadingMore.value = false
+    moreFailed.value = false
+    try {
+      const answer = await options.fetch(1, query)
+      if (gen !== generation) return
+      items.value = dedupe([], answer.list)
+      listQuery = { value: query }
+      page.value = 1
+      hasMore.value = more(answer, 1, answer.list.length)
+      failed.value = false
+      loaded.value = true
+    } catch (err) {
+      if (gen !== generation) return
+      failed.value = true
+      fail(err, '加载失败')
+    } finally {
+      if (gen === generation) loading.value = false
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    // While page 1 is on its way the list is about to be replaced: nothing to extend.
+    if (loading.value || loadingMore.value || !hasMore.value || !listQuery) return
+    const gen = generation
+    const next = page.value + 1
+    loadingMore.value = true
+    moreFailed.value = false
+    try {
+      const answer = await options.fetch(next, listQuery.value)
+      if (gen !== generation) return
+      const loadedCount = (next - 1) * pageSize + answer.list.length
+      items.value = dedupe(items.value, answer.list)
+      page.value = next
+      hasMore.value = answer.list.length > 0 && more(answer, next, loadedCount)
+    } catch (err) {
+      if (gen !== generation) return
+      moreFailed.value = true
+      fail(err, '加载更多失败')
+    } finally {
+      if (gen === generation) loadingMore.value = false
+    }
+  }
+
+  function dedupe(base: T[], incoming: T[]): T[] {
+    if (!key) return [...base, ...incoming]
+    const seen = new Set(base.map(key))
+    const out = [...base]
+    for (const item of incoming) {
+      const k = key(item)
+      if (seen.has(k)) continue
+      seen.add(k)
+      out.push(item)
+    }
+    return out
+  }
+
+  function update(change: (list: T[]) => T[]): void {
+    items.value = change([...items.value])
+  }
+
+  return { items, loading, loadingMore, page, hasMore, failed, moreFailed, loaded, reload, loadMore, update }
+}
