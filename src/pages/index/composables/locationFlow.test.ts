@@ -4,16 +4,22 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
 import { installRequestInterceptor } from '@/http/install'
-import { getStorageSync, logger, setStorageSync, type PermissionState, type PlatformName } from '@/platform'
-import { setNativeBridge } from '@/platform/native/bridge'
 import {
+  getStorageSync,
+  logger,
+  setNativeBridge,
+  setStorageSync,
+  type PermissionState,
+  type PlatformName,
+} from '@/platform'
+import {
+  answerModal,
   createFakeBridge,
   dialogState,
   setLocator,
   setPermissionState,
   setPlatformName,
 } from '@/platform/testing'
-import { answerModal } from '@/platform/dialogs'
 import { REFUSE_KEY, runLocationCheck } from './locationFlow'
 
 const NOW = new Date('2025-06-01T10:00:00+08:00').getTime()
