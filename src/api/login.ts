@@ -1,7 +1,8 @@
 // Login requests. The WeChat code logins normalise the server's answer into a token record.
 import { http } from '@/http/http'
 import { login as nativeLogin } from '@/platform'
-import { isObject, type TokenInfo } from '@/store/types'
+import { isObject } from '@/utils/guards'
+import type { TokenInfo } from './types/login'
 
 export interface SmsLoginForm {
   phone: string

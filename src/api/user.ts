@@ -1,6 +1,6 @@
 // The logged-in user's own record.
 import { http } from '@/http/http'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from './types/user'
 
 export function getMyUser(): Promise<UserInfo | null> {
   return http.get<UserInfo | null>('/api/xcx/my/user')

@@ -5,7 +5,7 @@ import { mockServer } from '@mock/core/node'
 import { dialogState, registerTempFile, resetPlatform } from '@/platform/testing'
 import { request, uploadFile } from '@/platform'
 import { useTokenStore } from '@/store/token'
-import type { TokenInfo } from '@/store/types'
+import type { TokenInfo } from '@/api/types/login'
 import { buildQueryString, getApiBaseUrl, requestInterceptor } from './interceptor'
 import { installRequestInterceptor } from './install'
 

@@ -8,7 +8,7 @@ import { mountShell, signIn } from '@/testing/shell'
 import { STORAGE_KEYS } from './keys'
 import { useTokenStore } from './token'
 import { useUserStore } from './user'
-import type { TokenInfo } from './types'
+import type { TokenInfo } from '@/api/types/login'
 
 const T = new Date('2025-05-01T10:00:00Z').getTime()
 

@@ -4,11 +4,15 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { mockServer } from '@mock/core/node'
 import { resetDb } from '@mock/core/db'
+import { setRequestSession } from '@/http/session'
 import { setKitApp } from '@/platform/testing'
 import { appRegistration, pageLoaders } from '@/registration'
+import { appSession } from '@/setup'
 import { goToLogin } from '@/store/login'
 
 setKitApp({ pageLoaders, registration: appRegistration })
+// Requests in tests run as the app's own login, as after set-up.
+setRequestSession(appSession)
 
 beforeAll(() => mockServer.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {

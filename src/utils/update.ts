@@ -15,7 +15,7 @@ import {
   showToast,
 } from '@/platform'
 import { completeUrl } from '@/http/interceptor'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 
 export type UpdateType = 'force' | 'optional' | ''
 

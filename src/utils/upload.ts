@@ -3,7 +3,7 @@
 // state. `run` always resolves: failures travel through `onError`, `error` and a toast.
 import { ref, type Ref } from 'vue'
 import { chooseImage, failure, logger, showToast, uploadFile, type Task, type UploadResult } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 
 export interface UploadedFile {
   id: number
