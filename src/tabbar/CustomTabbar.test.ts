@@ -5,7 +5,7 @@ import { http as mock, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { addInterceptor, navigateBack, navigateTo, switchTab } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
-import CustomTabbar from './index.vue'
+import CustomTabbar from './CustomTabbar.vue'
 import { bottomInsetOf } from './layout'
 import { useTabbarStore } from './store'
 
