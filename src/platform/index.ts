@@ -12,6 +12,7 @@ export * from './preview'
 export * from './location'
 export * from './phone'
 export * from './native'
+export { createBrowserSimulator } from './native/simulator'
 export * from './units'
 export * from './logger'
 export * from './debounce'
@@ -36,6 +37,7 @@ export {
   stopPullDownRefresh,
   hideTabBar,
   usePage,
+  useReachBottomCheck,
   type ShareContent,
 } from './hooks'
 export {
@@ -50,3 +52,5 @@ export {
 } from './stack'
 export { startApp, type StartOptions } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
+export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'
+export { default as NotAvailable } from './NotAvailable.vue'
