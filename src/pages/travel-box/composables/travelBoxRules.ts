@@ -6,7 +6,7 @@ import type {
   TravelBoxThrowPayload,
   TravelBoxType,
 } from '@/api'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import type { UploadedFile } from '@/utils/upload'
 
 export type IconName = 'IconDz' | 'IconStar' | 'IconCamera' | 'IconTc'

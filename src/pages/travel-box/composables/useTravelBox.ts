@@ -26,7 +26,7 @@ import {
   showModal,
   showToast,
 } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { backOrHome } from '@/utils/navigation'
 import {
   CODES,

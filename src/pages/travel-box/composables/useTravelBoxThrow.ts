@@ -2,7 +2,7 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { getMyTravelBoxDetail, throwTravelBox, updateTravelBox, type TravelBoxType } from '@/api'
 import { chooseImage, hideLoading, logger, showLoading, showToast, uploadFile } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import type { UploadedFile } from '@/utils/upload'
 import {
   clampPeople,
