@@ -18,6 +18,7 @@ export * from './logger'
 export * from './debounce'
 export { appOrigin } from './url'
 export * from './digest'
+export { sharePage, type ShareScene } from './sharePage'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
 export {
   onLoad,
