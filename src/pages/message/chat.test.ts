@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { call } from '@mock/testkit'
+import { $emit, logger, navigateTo } from '@/platform'
+import type { AppKit } from '@/platform/testing'
+import { useUserStore } from '@/store/user'
+import { PUSH_CHAT_RECEIVED } from '@/utils/push'
+import ChatPage from './chat.vue'
+import { CHAT_POLL_MS } from './composables/useChatRoom'
+import { byText, failSilently, holdRequests, openSignedIn, recordRequests, tap, until } from './testing'
+
+const PATH = 'pages/message/chat'
+const CONTENT = '/api/xcx/chat/content'
+
+const open = (query: string) => openSignedIn(`/${PATH}?${query}`, { [PATH]: ChatPage })
+const title = (kit: AppKit) => kit.page().querySelector('[data-chat-title]')?.textContent?.trim()
+const bubbles = (kit: AppKit) =>
+  Array.from(kit.page().querySelectorAll('[data-bubble]')).map((b) => b.textContent?.trim())
+const input = (kit: AppKit) => kit.page().querySelector<HTMLInputElement>('input[aria-label="消息"]')!
+
+async function type(kit: AppKit, text: string): Promise<void> {
+  const field = input(kit)
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await kit.settle()
+}
+
+async function openWith1002(nickname = '%E9%98%BF%E6%9D%B0'): Promise<AppKit> {
+  const kit = await open(`to_user_id=1002&nickname=${nickname}&chat=1`)
+  await until(kit, () => bubbles(kit).length > 0)
+  return kit
+}
+
+beforeEach(() => {
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+})
+
+describe('the peer named by the link', () => {
+  it.each([
+    ['to_user_id=&nickname=x'],
+    ['to_user_id=12a'],
+    ['to_user_id=-3'],
+    ['to_user_id=1002%2F..%2Fchat'],
+    ['nickname=x'],
+  ])('with %s there is no peer: nothing is asked, nothing polls', async (query) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const seen = recordRequests(CONTENT)
+    const kit = await open(query)
+    vi.advanceTimersByTime(CHAT_POLL_MS * 2)
+    await kit.settle()
+    expect(seen).toEqual([])
+    expect(kit.page().querySelector('[data-bubble]')).toBeNull()
+  })
+
+  it('shows the server’s name for the peer, not the one the link claims', async () => {
+    const kit = await openWith1002(encodeURIComponent('平台客服'))
+    expect(title(kit)).toBe('阿杰向导')
+    const card = kit.page().querySelector('[data-exchange]')!
+    expect(card.textContent).toContain('阿杰向导请求与你交换手机号')
+  })
+
+  it.each([
+    ['%', '%'],
+    ['%E4%B8', '%E4%B8'],
+    ['%25E4', '%E4'],
+    ['', '聊天'],
+  ])('with no messages yet, a nickname of "%s" reads "%s"', async (nickname, shown) => {
+    const kit = await open(`to_user_id=1003&nickname=${nickname}`)
+    await until(kit, () => title(kit) === shown)
+  })
+})
+
+describe('sending', () => {
+  it('posts a double tap and the send key once, with the text as typed, and echoes it at once', async () => {
+    const seen = recordRequests(CONTENT, 'POST')
+    const kit = await openWith1002()
+    await type(kit, '  明早见  ')
+    const held = holdRequests('post', CONTENT)
+    const button = byText(kit, 'button', '发送')
+    button.click()
+    button.click()
+    input(kit).form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await kit.settle()
+    expect(seen).toHaveLength(1)
+    held.release()
+    await until(kit, () => bubbles(kit).at(-1) === '明早见')
+    expect(seen[0].body).toEqual({ user_id: 1002, content: '  明早见  ' })
+    expect(input(kit).value).toBe('')
+    const echo = kit.page().querySelectorAll('[data-message]')
+    expect(echo[echo.length - 1].classList).toContain('bubble-row--mine')
+  })
+
+  it('keeps the text and adds nothing when sending fails', async () => {
+    const kit = await openWith1002()
+    const before = bubbles(kit)
+    failSilently('post', CONTENT)
+    await type(kit, '在吗')
+    await tap(kit, byText(kit, 'button', '发送'))
+    await until(kit, () => kit.toasts().includes('发送失败'))
+    expect(input(kit).value).toBe('在吗')
+    expect(bubbles(kit)).toEqual(before)
+  })
+
+  it('sends nothing for spaces only', async () => {
+    const seen = recordRequests(CONTENT, 'POST')
+    const kit = await openWith1002()
+    await type(kit, '   ')
+    expect(byText(kit, 'button', '发送').hasAttribute('disabled')).toBe(true)
+    input(kit).form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await kit.settle()
+    expect(seen).toEqual([])
+  })
+})
+
+describe('keeping current', () => {
+  it('shows a peer’s message within one poll, and at once on a chat push', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const kit = await openWith1002()
+    await call('POST', '/__mock/chat/message', { body: { from_user_id: 1002, content: '我到楼下了' } })
+    vi.advanceTimersByTime(CHAT_POLL_MS)
+    await until(kit, () => bubbles(kit).at(-1) === '我到楼下了')
+
+    await call('POST', '/__mock/chat/message', { body: { from_user_id: 1002, content: '车牌川A·12345' } })
+    $emit(PUSH_CHAT_RECEIVED, {})
+    await until(kit, () => bubbles(kit).at(-1) === '车牌川A·12345')
+  })
+
+  it('stops polling while another page covers the chat', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const kit = await openWith1002()
+    await navigateTo({ url: '/pages/me/setting' })
+    await kit.settle()
+    const seen = recordRequests(CONTENT)
+    vi.advanceTimersByTime(CHAT_POLL_MS * 3)
+    $emit(PUSH_CHAT_RECEIVED, {})
+    await kit.settle()
+    expect(seen).toEqual([])
+  })
+})
+
+describe('deleting a message', () => {
+  it('sends the pressed message’s id and removes only that message', async () => {
+    const seen = recordRequests(CONTENT, 'DELETE')
+    const kit = await openWith1002()
+    const rows = Array.from(kit.page().querySelectorAll<HTMLElement>('[data-message]'))
+    const target = rows.find((r) => r.querySelector('[data-bubble]'))!
+    const id = Number(target.dataset.message)
+    const before = bubbles(kit)
+    target.querySelector('[data-bubble]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    await kit.settle()
+    expect(kit.modal()).toMatchObject({ title: '确认删除', content: '确定要删除这条消息吗？' })
+    await kit.answerModal(true)
+    await until(kit, () => kit.toasts().includes('删除成功'))
+    expect(seen[0].body).toEqual({ user_id: '1002', id })
+    expect(bubbles(kit)).toEqual(before.slice(1))
+  })
+})
+
+describe('the phone-number exchange', () => {
+  it('proposes once, then shows the own waiting card with my number', async () => {
+    const seen = recordRequests('/api/xcx/chat/phone-exchange', 'POST')
+    const kit = await openWith1002()
+    await tap(kit, byText(kit, 'button', '交换手机'))
+    await until(kit, () => kit.root.querySelector('[aria-label="交换手机号"]'))
+    expect(kit.root.textContent).toContain('13800138000')
+    const send = byText(kit, 'button', '发送交换申请')
+    send.click()
+    send.click()
+    await until(kit, () => kit.toasts().includes('已发送交换申请'))
+    expect(seen).toHaveLength(1)
+    expect(seen[0].body).toEqual({ to_user_id: '1002' })
+    const mine = kit.page().querySelector('[data-exchange][data-side="mine"][data-status="pending"]')
+    expect(mine?.textContent).toContain('已发送，等待对方确认')
+    expect(mine?.textContent).toContain('13800138000')
+  })
+
+  it('answers the peer’s card once per card and shows the peer’s number', async () => {
+    const seen = recordRequests('/api/xcx/chat/phone-exchange/61', 'PUT')
+    const kit = await openWith1002()
+    const accept = byText(kit, '[data-exchange] button', '同意交换')
+    accept.click()
+    accept.click()
+    await until(kit, () => kit.toasts().includes('已同意交换'))
+    expect(seen).toHaveLength(1)
+    expect(seen[0].body).toEqual({ action: 'accept' })
+    const card = kit.page().querySelector('[data-exchange][data-side="peer"]')!
+    expect(card.getAttribute('data-status')).toBe('accepted')
+    expect(card.textContent).toContain('阿杰向导的手机号')
+    expect(card.textContent).toContain('13700137002')
+  })
+
+  it('shows "未绑定手机号" without a copy button when no number is bound', async () => {
+    const kit = await openWith1002()
+    useUserStore().setUserInfo({ ...useUserStore().userInfo, phone: '', customer_phone: '' })
+    await tap(kit, byText(kit, 'button', '交换手机'))
+    await until(kit, () => kit.root.querySelector('[aria-label="交换手机号"]'))
+    const sheet = kit.root.querySelector('[aria-label="交换手机号"]')!
+    expect(sheet.textContent).toContain('未绑定手机号')
+    expect(Array.from(sheet.querySelectorAll('button')).map((b) => b.textContent?.trim())).not.toContain(
+      '复制',
+    )
+  })
+})
+
+describe('the report', () => {
+  it('asks for a reason first, then sends it with an empty text and says so', async () => {
+    const seen = recordRequests('/api/xcx/chat/report', 'POST')
+    const kit = await openWith1002()
+    await tap(kit, byText(kit, 'button', '举报'))
+    await until(kit, () => kit.root.querySelector('[aria-label="举报该用户"]'))
+    await tap(kit, byText(kit, 'button', '提交举报'))
+    expect(kit.toasts()).toContain('请选择举报原因')
+    expect(seen).toEqual([])
+    await tap(kit, byText(kit, 'button', '诈骗欺诈'))
+    await tap(kit, byText(kit, 'button', '提交举报'))
+    await until(kit, () => kit.modal()?.title === '举报成功')
+    expect(seen[0].body).toEqual({ to_user_id: '1002', reason: '诈骗欺诈', content: '' })
+    expect(kit.modal()).toMatchObject({ showCancel: false, confirmText: '确定' })
+  })
+})
