@@ -3,8 +3,8 @@
 import { getResponse, http, HttpResponse } from 'msw'
 import { handlers } from '@mock/handlers'
 import { mockServer } from '@mock/node'
-import { navigateTo } from '@/platform'
-import type { AppKit } from '@/platform/testing'
+import { navigateTo, switchTab } from '@/platform'
+import type { AppKit, FakeBridge } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import type { Component } from 'vue'
 import { afterEach } from 'vitest'
@@ -82,16 +82,21 @@ export function failSilently(method: 'get' | 'post' | 'put' | 'delete', path: st
 }
 
 /** Logs the demo traveller in, then opens the page as a push from a stand-in page would. */
-export async function openSignedIn(url: string, pages: Record<string, Component>): Promise<AppKit> {
-  const kit = await mountShell(undefined, { pages })
+export async function openSignedIn(
+  url: string,
+  pages: Record<string, Component>,
+  options: { bridge?: FakeBridge } = {},
+): Promise<AppKit> {
+  const kit = await mountShell(undefined, { pages, bridge: options.bridge })
   await signIn()
-  await navigateTo({ url })
+  if (url.startsWith('/pages/message/message')) await switchTab({ url })
+  else await navigateTo({ url })
   await kit.settle()
   return kit
 }
 
-export async function until(kit: AppKit, ready: () => unknown): Promise<void> {
-  for (let i = 0; i < 100 && !ready(); i++) {
+export async function until(kit: AppKit, ready: () => unknown, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !ready(); i++) {
     await kit.settle()
     await new Promise((r) => setTimeout(r, 5))
   }

@@ -79,5 +79,5 @@ export function useNotificationGuide() {
   }
 
   onBeforeUnmount(clear)
-  return { shown, arm, clear, openSettings, close: () => (shown.value = false) }
+  return { shown, arm, clear, check, openSettings, close: () => (shown.value = false) }
 }

@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/node'
+import { $emit, getStorageSync, logger, navigateTo, navigateBack, setStorageSync } from '@/platform'
+import { createFakeBridge, type AppKit, type FakeScript } from '@/platform/testing'
+import { STORAGE_KEYS } from '@/store/keys'
+import { useUserStore } from '@/store/user'
+import { useTabbarStore } from '@/tabbar/store'
+import { PUSH_CHAT_RECEIVED } from '@/utils/push'
+import { MESSAGE_CHANNEL_ID, useNotificationGuide } from './composables/useNotificationGuide'
+import MessagePage from './message.vue'
+import { byText, holdRequests, openSignedIn, recordRequests, tap, until } from './testing'
+
+const PATH = 'pages/message/message'
+
+async function openCentre(): Promise<AppKit> {
+  const kit = await openSignedIn(`/${PATH}`, { [PATH]: MessagePage })
+  await until(kit, () => kit.page().querySelectorAll('.conversation').length > 0)
+  return kit
+}
+
+const selected = (kit: AppKit) =>
+  kit.page().querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-panel')
+const pillBadge = (kit: AppKit, panel: string) =>
+  kit.page().querySelector(`[data-panel="${panel}"] [data-badge]`)?.textContent?.trim() ?? ''
+const visible = (kit: AppKit, panel: string) =>
+  (kit.page().querySelector<HTMLElement>(`[data-panel-body="${panel}"]`)?.style.display ?? 'none') !== 'none'
+
+beforeEach(() => {
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined)
+  // No guide dialog in the way unless a test asks for it.
+  setStorageSync(STORAGE_KEYS.notificationGuideCompleted, true)
+})
+
+describe('the message centre', () => {
+  it('shows both panels with the unread counts on their pills, the chats first', async () => {
+    const kit = await openCentre()
+    await until(kit, () => pillBadge(kit, 'system') !== '')
+    expect(selected(kit)).toBe('chat')
+    expect(pillBadge(kit, 'chat')).toBe('3')
+    expect(pillBadge(kit, 'system')).toBe('6')
+    expect(visible(kit, 'chat')).toBe(true)
+    expect(visible(kit, 'system')).toBe(false)
+    await tap(kit, kit.page().querySelector('[data-panel="system"]'))
+    expect(visible(kit, 'system')).toBe(true)
+    expect(kit.page().querySelectorAll('.notice-card').length).toBe(10)
+  })
+
+  it.each([
+    ['chat', 'chat'],
+    ['notice', 'system'],
+    ['order', 'system'],
+  ])('a tapped push of type "%s" opens the %s panel and is used up', async (type, panel) => {
+    setStorageSync(STORAGE_KEYS.pendingPushType, type)
+    const kit = await openCentre()
+    expect(selected(kit)).toBe(panel)
+    expect(getStorageSync(STORAGE_KEYS.pendingPushType)).toBeFalsy()
+  })
+
+  it('picks up a push tapped while it was covered when it shows again', async () => {
+    const kit = await openCentre()
+    await navigateTo({ url: '/pages/me/setting' })
+    await kit.settle()
+    setStorageSync(STORAGE_KEYS.pendingPushType, 'amount')
+    await navigateBack()
+    await until(kit, () => selected(kit) === 'system')
+    expect(getStorageSync(STORAGE_KEYS.pendingPushType)).toBeFalsy()
+  })
+
+  it('reloads once more when a chat push arrives while the chats load', async () => {
+    const kit = await openCentre()
+    const seen = recordRequests('/api/xcx/chat')
+    const held = holdRequests('get', '/api/xcx/chat')
+    $emit(PUSH_CHAT_RECEIVED, {})
+    await until(kit, () => held.count() === 1)
+    $emit(PUSH_CHAT_RECEIVED, {})
+    $emit(PUSH_CHAT_RECEIVED, {})
+    held.release()
+    await until(kit, () => seen.length === 2)
+    await kit.settle()
+    expect(seen).toHaveLength(2)
+  })
+
+  it('sets its tab badge from the user record, "99+" above 99', async () => {
+    const kit = await openCentre()
+    useUserStore().setUserInfo({ ...useUserStore().userInfo, unread_chat_count: 100 })
+    mockServer.use(
+      http.get('*/api/xcx/my/user', () =>
+        HttpResponse.json({ code: 0, data: { ...useUserStore().userInfo, unread_chat_count: 100 } }),
+      ),
+    )
+    await navigateTo({ url: '/pages/me/setting' })
+    await kit.settle()
+    await navigateBack()
+    const item = () => useTabbarStore().tabbarList.find((t) => t.pagePath === `/${PATH}`)
+    await until(kit, () => item()?.badge === '99+')
+  })
+
+  it('drops the pill badge and shows the empty state when the last conversation goes', async () => {
+    mockServer.use(
+      http.get('*/api/xcx/chat', () =>
+        HttpResponse.json({
+          code: 0,
+          data: {
+            list: [
+              {
+                id: 9,
+                to_user_id: 1016,
+                nickname: '背包客阿毛',
+                avatar: '',
+                time_ago: '刚刚',
+                last_content: '在吗',
+                unread_count: '3',
+              },
+            ],
+          },
+        }),
+      ),
+    )
+    const kit = await openCentre()
+    expect(pillBadge(kit, 'chat')).toBe('3')
+    kit
+      .page()
+      .querySelector('.conversation')!
+      .dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    await kit.settle()
+    expect(kit.modal()).toMatchObject({
+      title: '确认删除',
+      content: '确定要删除这个聊天记录吗？',
+      confirmText: '删除',
+    })
+    mockServer.use(http.get('*/api/xcx/chat', () => HttpResponse.json({ code: 0, data: { list: [] } })))
+    await kit.answerModal(true)
+    await until(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
+    expect(pillBadge(kit, 'chat')).toBe('')
+    expect(byText(kit, 'button', '去逛逛')).toBeTruthy()
+  })
+})
+
+describe('the notification guide', () => {
+  async function runCheck(script: Partial<FakeScript>) {
+    const { setNativeBridge } = await import('@/platform/native/bridge')
+    const bridge = createFakeBridge(script)
+    setNativeBridge(bridge)
+    const scope = effectScope()
+    const guide = scope.run(() => useNotificationGuide())!
+    await guide.check()
+    return { guide, bridge }
+  }
+
+  it.each([
+    ['notifications on, banner channel', { notificationsEnabled: true, channelImportance: 4 }, false],
+    ['the channel below banner importance', { notificationsEnabled: true, channelImportance: 3 }, true],
+    ['no channel yet', { notificationsEnabled: true, channelImportance: -1 }, true],
+    ['notifications off', { notificationsEnabled: false, channelImportance: 4 }, true],
+  ])('with %s the dialog shows: %s', async (_case, script, shows) => {
+    localStorage.clear()
+    const { guide, bridge } = await runCheck(script)
+    expect(guide.shown.value).toBe(shows)
+    expect(getStorageSync(STORAGE_KEYS.notificationGuideCompleted) === true).toBe(shows)
+    expect(bridge.callsOf('channelImportance')).toEqual([[MESSAGE_CHANNEL_ID]])
+  })
+
+  it('never asks again once shown, and stores nothing when the check fails', async () => {
+    localStorage.clear()
+    const failed = await runCheck({ notificationsEnabled: 'fail' })
+    expect(failed.guide.shown.value).toBe(false)
+    expect(getStorageSync(STORAGE_KEYS.notificationGuideCompleted)).toBeFalsy()
+
+    setStorageSync(STORAGE_KEYS.notificationGuideCompleted, true)
+    const again = await runCheck({ notificationsEnabled: false })
+    expect(again.guide.shown.value).toBe(false)
+    expect(again.bridge.callsOf('notificationsEnabled')).toEqual([])
+  })
+
+  it('opens the app’s own settings when the channel’s screen will not open', async () => {
+    localStorage.clear()
+    const { guide, bridge } = await runCheck({ notificationsEnabled: false, channelSettings: 'fail' })
+    await guide.openSettings()
+    expect(bridge.callsOf('openChannelSettings')).toEqual([[MESSAGE_CHANNEL_ID]])
+    expect(bridge.callsOf('openAppNotificationSettings')).toHaveLength(1)
+    expect(guide.shown.value).toBe(false)
+  })
+
+  it('comes up a second after the first show, and "暂不" keeps it away', async () => {
+    localStorage.clear()
+    const kit = await openSignedIn(
+      `/${PATH}`,
+      { [PATH]: MessagePage },
+      {
+        bridge: createFakeBridge({ channelImportance: -1 }),
+      },
+    )
+    await until(kit, () => kit.root.querySelector('[aria-label="开启通知权限"]'), 300)
+    await tap(kit, byText(kit, 'button', '暂不'))
+    expect(getStorageSync(STORAGE_KEYS.notificationGuideCompleted)).toBe(true)
+  })
+})
