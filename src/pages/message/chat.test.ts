@@ -59,6 +59,11 @@ describe('the peer named by the link', () => {
     expect(card.textContent).toContain('阿杰向导请求与你交换手机号')
   })
 
+  it('names a peer who has not written yet as the conversation list does', async () => {
+    const kit = await open(`to_user_id=1009&nickname=${encodeURIComponent('平台客服')}`)
+    await until(kit, () => title(kit) === '桂林山水哥')
+  })
+
   it.each([
     ['%', '%'],
     ['%E4%B8', '%E4%B8'],

@@ -1,7 +1,10 @@
 // Who the chat is with. The link names the peer by id (digits only) and may carry a name
 // and a picture; the server's record of the peer, once a message of theirs is loaded, is
 // the one shown: a link cannot make a stranger look like someone else.
-import type { ChatMessage } from '@/api'
+import { shallowRef } from 'vue'
+import { getChatList, type ChatConversation, type ChatMessage } from '@/api'
+import { pageOf } from '@/composables/usePagedList'
+import { logger } from '@/platform'
 import { linkId } from '@/utils/linkId'
 
 export interface LinkPeer {
@@ -41,4 +44,30 @@ export function serverPeerOf(
     }
   }
   return null
+}
+
+/**
+ * The peer as the user's conversation list holds them, for a chat where the peer has not
+ * written yet. Asked at most once at a time, and no more once found.
+ */
+export function useConversationPeer(peerId: () => number | null) {
+  const peer = shallowRef<{ nickname: string; avatar: string } | null>(null)
+  let asking = false
+
+  async function lookUp(): Promise<void> {
+    const id = peerId()
+    if (id === null || asking || peer.value) return
+    asking = true
+    try {
+      const { list } = pageOf<ChatConversation>(await getChatList({ page: 1, limit: 10 }))
+      const row = list.find((r) => Number(r.to_user_id) === id)
+      if (row?.nickname) peer.value = { nickname: row.nickname, avatar: row.avatar ?? '' }
+    } catch (err) {
+      logger.warn('查找会话对象失败', err)
+    } finally {
+      asking = false
+    }
+  }
+
+  return { peer, lookUp }
 }
