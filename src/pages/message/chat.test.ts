@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/node'
 import { call } from '@mock/testkit'
 import { $emit, logger, navigateTo } from '@/platform'
 import type { AppKit } from '@/platform/testing'
@@ -221,5 +223,55 @@ describe('the report', () => {
     await until(kit, () => kit.modal()?.title === '举报成功')
     expect(seen[0].body).toEqual({ to_user_id: '1002', reason: '诈骗欺诈', content: '' })
     expect(kit.modal()).toMatchObject({ showCancel: false, confirmText: '确定' })
+  })
+})
+
+describe('what the server sends', () => {
+  const answerWith = (list: object[]) =>
+    mockServer.use(
+      http.get(`*${CONTENT}`, () => HttpResponse.json({ code: 0, data: { list, total: list.length } })),
+    )
+
+  it('shows message text and names as plain text', async () => {
+    answerWith([
+      {
+        id: 9,
+        content: '<img src=x onerror="alert(1)">你好',
+        position: 'left',
+        nickname: '<b>阿杰</b>',
+        created_at: '2026-03-07 09:00:00',
+      },
+    ])
+    const kit = await open('to_user_id=1002&nickname=x')
+    await until(kit, () => bubbles(kit).length === 1)
+    expect(bubbles(kit)).toEqual(['<img src=x onerror="alert(1)">你好'])
+    expect(title(kit)).toBe('<b>阿杰</b>')
+    expect(kit.page().querySelector('[data-bubble] img, [data-chat-title] b')).toBeNull()
+  })
+
+  it('sends no answer for a card whose exchange id is not plain digits', async () => {
+    answerWith([
+      {
+        id: 9,
+        type: 'phone_exchange',
+        status: 'pending',
+        exchange_id: '61/../../report',
+        content: '',
+        position: 'left',
+        created_at: '2026-03-07 09:00:00',
+      },
+    ])
+    const seen: string[] = []
+    mockServer.use(
+      http.put('*/api/xcx/*', ({ request }) => {
+        seen.push(request.url)
+        return HttpResponse.json({ code: 0, data: null })
+      }),
+    )
+    const kit = await open('to_user_id=1002&nickname=x')
+    await until(kit, () => kit.page().querySelector('[data-exchange]'))
+    await tap(kit, byText(kit, '[data-exchange] button', '同意交换'))
+    expect(kit.toasts()).toContain('操作失败，请稍后重试')
+    expect(seen).toEqual([])
   })
 })

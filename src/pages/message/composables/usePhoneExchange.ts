@@ -61,10 +61,11 @@ export function usePhoneExchange(room: {
 
   const answering = useSingleFlightByKey(async (messageId: number, action: ExchangeAction) => {
     const card = room.messages().find((m) => m.id === messageId)
-    const exchangeId = linkId(card?.exchange_id)
-    if (!card || exchangeId === null) return
+    if (!card) return
     try {
-      const answer = await answerPhoneExchange({ id: exchangeId, action })
+      // Digits only (a digit text from the server counts); anything else is refused before
+      // a request, as an id the catalogue will not put into a path.
+      const answer = await answerPhoneExchange({ id: linkId(card.exchange_id) ?? 0, action })
       const current = room.messages().find((m) => m.id === messageId) ?? card
       room.put({
         ...current,
