@@ -1,13 +1,15 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect, topPage, toast, modal } from './fixtures'
-import { signIn } from './app-helpers'
+import { peerSends, raiseChatPush, signIn } from './app-helpers'
 
 // Screenshots of the look; SHOTS_DIR keeps them out of the shared results folder.
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/message'
 const CONTENT = '/api/xcx/chat/content'
 
-const isPath = (path: string, method = 'GET') => (r: Request) =>
-  new URL(r.url()).pathname === path && r.method() === method
+const isPath =
+  (path: string, method = 'GET') =>
+  (r: Request) =>
+    new URL(r.url()).pathname === path && r.method() === method
 
 /** Every request the page sends to `path`, in order. */
 function record(page: Page, path: string, method = 'GET'): Request[] {
@@ -17,25 +19,6 @@ function record(page: Page, path: string, method = 'GET'): Request[] {
   })
   return seen
 }
-
-/** The peer writes to the demo traveller on the host, at a server time if given. */
-async function peerSends(
-  request: APIRequestContext,
-  session: string,
-  from: number,
-  content: string,
-  createdAt?: string,
-) {
-  await request.post('/__mock/chat/message', {
-    data: { from_user_id: from, content, ...(createdAt ? { created_at: createdAt } : {}) },
-    headers: { 'x-mock-session': session },
-  })
-}
-
-const raiseChatPush = (page: Page) =>
-  page.evaluate(() =>
-    window.__quvelaSim!.deliverPush({ type: 'receive', data: { payload: JSON.stringify({ type: 'chat' }) } }),
-  )
 
 /** Signed in, notifications allowed (no guide in the way), on the message tab. */
 async function openCentre(page: Page, context: BrowserContext, request: APIRequestContext, session: string) {
@@ -60,9 +43,12 @@ async function openChat(page: Page, url: string) {
   return chat
 }
 
-const texts = (chat: Locator) => chat.locator('[data-bubble]').evaluateAll((els) => els.map((e) => e.textContent!.trim()))
+const texts = (chat: Locator) =>
+  chat.locator('[data-bubble]').evaluateAll((els) => els.map((e) => e.textContent!.trim()))
 const messageIds = (chat: Locator) =>
-  chat.locator('[data-message]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.message)))
+  chat
+    .locator('[data-message]')
+    .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.message)))
 
 /** A slow finger pull down the chat list from its top, past the refresh threshold. */
 async function pullDown(list: Locator) {
@@ -109,7 +95,10 @@ test.describe('the message centre', () => {
     // A tapped push of a notice, while another page is on top.
     await openChat(page, '/pages/message/chat?to_user_id=1016&nickname=x')
     await page.evaluate(() =>
-      window.__quvelaSim!.deliverPush({ type: 'click', data: { payload: JSON.stringify({ type: 'order' }) } }),
+      window.__quvelaSim!.deliverPush({
+        type: 'click',
+        data: { payload: JSON.stringify({ type: 'order' }) },
+      }),
     )
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/message')
     await expect(pill('系统通知')).toHaveAttribute('aria-selected', 'true')
@@ -149,7 +138,12 @@ test.describe('the message centre', () => {
     // The host's whole chat, oldest first, to hold the shown list against.
     const all = async () => {
       const res = await request.get(`${CONTENT}?page=1&limit=100&user_id=1002`, {
-        headers: { 'x-mock-session': session, Authorization: await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('token')!).v).token) },
+        headers: {
+          'x-mock-session': session,
+          Authorization: await page.evaluate(
+            () => JSON.parse(JSON.parse(localStorage.getItem('token')!).v).token,
+          ),
+        },
       })
       return ((await res.json()) as { data: { list: { id: number }[] } }).data.list.map((m) => m.id).reverse()
     }
@@ -194,7 +188,10 @@ test.describe('the chat', () => {
     session,
   }) => {
     await openCentre(page, context, request, session)
-    const chat = await openChat(page, '/pages/message/chat?to_user_id=1016&nickname=%E9%98%BF%E6%AF%9B&chat=1')
+    const chat = await openChat(
+      page,
+      '/pages/message/chat?to_user_id=1016&nickname=%E9%98%BF%E6%AF%9B&chat=1',
+    )
     await expect(chat.locator('[data-bubble]').last()).toHaveText('晚上八点杭州东站')
 
     await peerSends(request, session, 1016, '好的，东站北广场见')
@@ -280,7 +277,11 @@ test.describe('the chat', () => {
     await page.screenshot({ path: `${SHOTS}/report-sheet.png` })
     const sent = page.waitForRequest(isPath('/api/xcx/chat/report', 'POST'))
     await report.getByRole('button', { name: '提交举报' }).click()
-    expect((await sent).postDataJSON()).toEqual({ to_user_id: '1018', reason: '垃圾广告', content: '反复发送站外链接' })
+    expect((await sent).postDataJSON()).toEqual({
+      to_user_id: '1018',
+      reason: '垃圾广告',
+      content: '反复发送站外链接',
+    })
     await expect(modal(page)).toContainText('举报成功')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(report).toBeHidden()
@@ -334,7 +335,12 @@ test.describe('the chat', () => {
 
     const chat = await openChat(page, '/pages/message/chat?to_user_id=1019&nickname=x')
     await expect(chat.locator('[data-bubble]')).toHaveCount(5)
-    await expect(chat.locator('[data-divider]')).toHaveText([`${times[0].day} 07:05`, '昨天 21:30', '00:01', '00:11'])
+    await expect(chat.locator('[data-divider]')).toHaveText([
+      `${times[0].day} 07:05`,
+      '昨天 21:30',
+      '00:01',
+      '00:11',
+    ])
     await page.screenshot({ path: `${SHOTS}/chat-dividers.png` })
   })
 })
