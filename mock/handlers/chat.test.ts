@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetDb } from '../db'
-import { call, type WireData } from '../testkit'
+import { resetDb } from '../core/db'
+import { call, type WireData } from '../core/testkit'
 
 const history = async (as: number, peer: number, limit = 50) =>
   (await call('GET', '/api/xcx/chat/content', { as, query: { user_id: peer, page: 1, limit } })).data

@@ -13,6 +13,7 @@ export * from './location'
 export * from './phone'
 export * from './native'
 export * from './notifications'
+export { createBrowserSimulator } from './native/simulator'
 export * from './units'
 export * from './logger'
 export * from './debounce'
@@ -37,6 +38,7 @@ export {
   stopPullDownRefresh,
   hideTabBar,
   usePage,
+  useReachBottomCheck,
   type ShareContent,
 } from './hooks'
 export {
@@ -51,3 +53,5 @@ export {
 } from './stack'
 export { startApp, type StartOptions } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
+export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'
+export { default as NotAvailable } from './NotAvailable.vue'

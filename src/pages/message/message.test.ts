@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { $emit, getStorageSync, logger, navigateTo, navigateBack, setStorageSync } from '@/platform'
 import { createFakeBridge, type AppKit, type FakeScript } from '@/platform/testing'
 import { STORAGE_KEYS } from '@/store/keys'

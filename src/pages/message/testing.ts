@@ -2,7 +2,7 @@
 // the test lets them through, and the page opened after a real login.
 import { getResponse, http, HttpResponse } from 'msw'
 import { handlers } from '@mock/handlers'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { navigateTo, switchTab } from '@/platform'
 import type { AppKit, FakeBridge } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { call, type WireData } from '@mock/testkit'
+import { call, type WireData } from '@mock/core/testkit'
 import { logger } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { parseServerTime } from '@/utils/date'
