@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
-import { test, expect, topPage, toast, modal } from './fixtures'
+import { test, expect, topPage, toast, modal, drag, recordRequests } from './fixtures'
 import { peerSends, raiseChatPush, signIn } from './app-helpers'
 
 // Screenshots of the look; SHOTS_DIR keeps them out of the shared results folder.
@@ -10,15 +10,6 @@ const isPath =
   (path: string, method = 'GET') =>
   (r: Request) =>
     new URL(r.url()).pathname === path && r.method() === method
-
-/** Every request the page sends to `path`, in order. */
-function record(page: Page, path: string, method = 'GET'): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (isPath(path, method)(r)) seen.push(r)
-  })
-  return seen
-}
 
 /** Signed in, notifications allowed (no guide in the way), on the message tab. */
 async function openCentre(page: Page, context: BrowserContext, request: APIRequestContext, session: string) {
@@ -50,31 +41,10 @@ const messageIds = (chat: Locator) =>
     .locator('[data-message]')
     .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.message)))
 
-/** A slow finger pull down the chat list from its top, past the refresh threshold. */
+/** A finger pull down the chat list from its top, past the refresh threshold. */
 async function pullDown(list: Locator) {
-  await list.evaluate(async (scroller) => {
-    scroller.scrollTop = 0
-    const el = scroller.querySelector('.van-pull-refresh__track')!
-    const box = scroller.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y0 = box.top + 40
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          touches: type === 'touchend' ? [] : at(y),
-          changedTouches: at(y),
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', y0)
-    for (let i = 1; i <= 20; i++) {
-      fire('touchmove', y0 + i * 12)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', y0 + 240)
-  })
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await drag(list.locator('.van-pull-refresh__track'), 240)
 }
 
 test.describe('the message centre', () => {
@@ -128,7 +98,7 @@ test.describe('the message centre', () => {
     session,
   }) => {
     const centre = await openCentre(page, context, request, session)
-    const history = record(page, CONTENT)
+    const history = recordRequests(page, CONTENT)
     await centre.locator('.conversation[data-peer="1002"]').click()
     const chat = topPage(page)
     await expect(chat).toHaveAttribute('data-route', 'pages/message/chat')
@@ -170,7 +140,7 @@ test.describe('the message centre', () => {
     await pullDown(list)
     await page3
     await expect.poll(() => messageIds(chat)).toEqual(before)
-    expect(history.map((r) => new URL(r.url()).searchParams.get('page'))).toContain('3')
+    expect(history.map((r) => r.query.page)).toContain('3')
     await page.screenshot({ path: `${SHOTS}/chat-history.png` })
 
     // The next poll brings the new message and starts over at the newest page.
@@ -214,14 +184,15 @@ test.describe('the chat', () => {
   }) => {
     await openCentre(page, context, request, session)
     const chat = await openChat(page, '/pages/message/chat?to_user_id=1016&nickname=x')
-    const sends = record(page, CONTENT, 'POST')
+    const sent = recordRequests(page, CONTENT)
+    const sends = () => sent.filter((r) => r.method === 'POST')
     const box = chat.getByRole('textbox', { name: '消息' })
     await box.fill('周五见！')
     await chat.getByRole('button', { name: '发送' }).dblclick()
     await expect(chat.locator('[data-bubble]').last()).toHaveText('周五见！')
     await expect(box).toHaveValue('')
-    expect(sends).toHaveLength(1)
-    expect(sends[0].postDataJSON()).toEqual({ user_id: 1016, content: '周五见！' })
+    expect(sends()).toHaveLength(1)
+    expect(sends()[0].body).toEqual({ user_id: 1016, content: '周五见！' })
 
     const target = chat.locator('[data-message]').filter({ hasText: '你的黄山日出帖子我报名了' })
     const id = Number(await target.getAttribute('data-message'))
@@ -290,7 +261,7 @@ test.describe('the chat', () => {
   test('the peer’s card can be accepted on the page, once', async ({ page, context, request, session }) => {
     await openCentre(page, context, request, session)
     const chat = await openChat(page, '/pages/message/chat?to_user_id=1002&nickname=x')
-    const answers = record(page, '/api/xcx/chat/phone-exchange/61', 'PUT')
+    const answers = recordRequests(page, '/api/xcx/chat/phone-exchange/61')
     const card = chat.locator('[data-exchange][data-side="peer"]')
     await card.getByRole('button', { name: '同意交换' }).dblclick()
     await expect(card).toHaveAttribute('data-status', 'accepted')

@@ -8,7 +8,9 @@ import { useUserStore } from '@/store/user'
 import { PUSH_CHAT_RECEIVED } from '@/utils/push'
 import ChatPage from './chat.vue'
 import { CHAT_POLL_MS } from './composables/useChatRoom'
-import { byText, failSilently, holdRequests, openSignedIn, recordRequests, tap, until } from './testing'
+import { byText, tap, waitUntil } from '@/platform/testing'
+import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
+import { failSilently, hostAnswer, openSignedIn } from './testing'
 
 const PATH = 'pages/message/chat'
 const CONTENT = '/api/xcx/chat/content'
@@ -28,7 +30,7 @@ async function type(kit: AppKit, text: string): Promise<void> {
 
 async function openWith1002(nickname = '%E9%98%BF%E6%9D%B0'): Promise<AppKit> {
   const kit = await open(`to_user_id=1002&nickname=${nickname}&chat=1`)
-  await until(kit, () => bubbles(kit).length > 0)
+  await waitUntil(kit, () => bubbles(kit).length > 0)
   return kit
 }
 
@@ -63,7 +65,7 @@ describe('the peer named by the link', () => {
 
   it('names a peer who has not written yet as the conversation list does', async () => {
     const kit = await open(`to_user_id=1009&nickname=${encodeURIComponent('平台客服')}`)
-    await until(kit, () => title(kit) === '桂林山水哥')
+    await waitUntil(kit, () => title(kit) === '桂林山水哥')
   })
 
   it.each([
@@ -73,25 +75,25 @@ describe('the peer named by the link', () => {
     ['', '聊天'],
   ])('with no messages yet, a nickname of "%s" reads "%s"', async (nickname, shown) => {
     const kit = await open(`to_user_id=1003&nickname=${nickname}`)
-    await until(kit, () => title(kit) === shown)
+    await waitUntil(kit, () => title(kit) === shown)
   })
 })
 
 describe('sending', () => {
   it('posts a double tap and the send key once, with the text as typed, and echoes it at once', async () => {
-    const seen = recordRequests(CONTENT, 'POST')
     const kit = await openWith1002()
     await type(kit, '  明早见  ')
-    const held = holdRequests('post', CONTENT)
-    const button = byText(kit, 'button', '发送')
+    const held = holdRequests(CONTENT, { method: 'post' })
+    const button = byText(kit, '发送', 'button')
     button.click()
     button.click()
     input(kit).form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await kit.settle()
-    expect(seen).toHaveLength(1)
-    held.release()
-    await until(kit, () => bubbles(kit).at(-1) === '明早见')
-    expect(seen[0].body).toEqual({ user_id: 1002, content: '  明早见  ' })
+    ;(await hostAnswer(await nextHeld(held, 1), 'POST'))()
+    await kit.settle()
+    expect(held).toHaveLength(1)
+    await waitUntil(kit, () => bubbles(kit).at(-1) === '明早见')
+    expect(held[0].body).toEqual({ user_id: 1002, content: '  明早见  ' })
     expect(input(kit).value).toBe('')
     const echo = kit.page().querySelectorAll('[data-message]')
     expect(echo[echo.length - 1].classList).toContain('bubble-row--mine')
@@ -102,17 +104,17 @@ describe('sending', () => {
     const before = bubbles(kit)
     failSilently('post', CONTENT)
     await type(kit, '在吗')
-    await tap(kit, byText(kit, 'button', '发送'))
-    await until(kit, () => kit.toasts().includes('发送失败'))
+    await tap(kit, byText(kit, '发送', 'button'))
+    await waitUntil(kit, () => kit.toasts().includes('发送失败'))
     expect(input(kit).value).toBe('在吗')
     expect(bubbles(kit)).toEqual(before)
   })
 
   it('sends nothing for spaces only', async () => {
-    const seen = recordRequests(CONTENT, 'POST')
+    const seen = recordRequests(CONTENT, undefined, { method: 'post' })
     const kit = await openWith1002()
     await type(kit, '   ')
-    expect(byText(kit, 'button', '发送').hasAttribute('disabled')).toBe(true)
+    expect(byText(kit, '发送', 'button').hasAttribute('disabled')).toBe(true)
     input(kit).form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await kit.settle()
     expect(seen).toEqual([])
@@ -125,11 +127,11 @@ describe('keeping current', () => {
     const kit = await openWith1002()
     await call('POST', '/__mock/chat/message', { body: { from_user_id: 1002, content: '我到楼下了' } })
     vi.advanceTimersByTime(CHAT_POLL_MS)
-    await until(kit, () => bubbles(kit).at(-1) === '我到楼下了')
+    await waitUntil(kit, () => bubbles(kit).at(-1) === '我到楼下了')
 
     await call('POST', '/__mock/chat/message', { body: { from_user_id: 1002, content: '车牌川A·12345' } })
     $emit(PUSH_CHAT_RECEIVED, {})
-    await until(kit, () => bubbles(kit).at(-1) === '车牌川A·12345')
+    await waitUntil(kit, () => bubbles(kit).at(-1) === '车牌川A·12345')
   })
 
   it('stops polling while another page covers the chat', async () => {
@@ -147,7 +149,7 @@ describe('keeping current', () => {
 
 describe('deleting a message', () => {
   it('sends the pressed message’s id and removes only that message', async () => {
-    const seen = recordRequests(CONTENT, 'DELETE')
+    const seen = recordRequests(CONTENT, undefined, { method: 'delete' })
     const kit = await openWith1002()
     const rows = Array.from(kit.page().querySelectorAll<HTMLElement>('[data-message]'))
     const target = rows.find((r) => r.querySelector('[data-bubble]'))!
@@ -157,7 +159,7 @@ describe('deleting a message', () => {
     await kit.settle()
     expect(kit.modal()).toMatchObject({ title: '确认删除', content: '确定要删除这条消息吗？' })
     await kit.answerModal(true)
-    await until(kit, () => kit.toasts().includes('删除成功'))
+    await waitUntil(kit, () => kit.toasts().includes('删除成功'))
     expect(seen[0].body).toEqual({ user_id: '1002', id })
     expect(bubbles(kit)).toEqual(before.slice(1))
   })
@@ -165,15 +167,15 @@ describe('deleting a message', () => {
 
 describe('the phone-number exchange', () => {
   it('proposes once, then shows the own waiting card with my number', async () => {
-    const seen = recordRequests('/api/xcx/chat/phone-exchange', 'POST')
+    const seen = recordRequests('/api/xcx/chat/phone-exchange', undefined, { method: 'post' })
     const kit = await openWith1002()
-    await tap(kit, byText(kit, 'button', '交换手机'))
-    await until(kit, () => kit.root.querySelector('[aria-label="交换手机号"]'))
+    await tap(kit, byText(kit, '交换手机', 'button'))
+    await waitUntil(kit, () => kit.root.querySelector('[aria-label="交换手机号"]'))
     expect(kit.root.textContent).toContain('13800138000')
-    const send = byText(kit, 'button', '发送交换申请')
+    const send = byText(kit, '发送交换申请', 'button')
     send.click()
     send.click()
-    await until(kit, () => kit.toasts().includes('已发送交换申请'))
+    await waitUntil(kit, () => kit.toasts().includes('已发送交换申请'))
     expect(seen).toHaveLength(1)
     expect(seen[0].body).toEqual({ to_user_id: '1002' })
     const mine = kit.page().querySelector('[data-exchange][data-side="mine"][data-status="pending"]')
@@ -182,12 +184,12 @@ describe('the phone-number exchange', () => {
   })
 
   it('answers the peer’s card once per card and shows the peer’s number', async () => {
-    const seen = recordRequests('/api/xcx/chat/phone-exchange/61', 'PUT')
+    const seen = recordRequests('/api/xcx/chat/phone-exchange/61', undefined, { method: 'put' })
     const kit = await openWith1002()
-    const accept = byText(kit, '[data-exchange] button', '同意交换')
+    const accept = byText(kit, '同意交换', '[data-exchange] button')
     accept.click()
     accept.click()
-    await until(kit, () => kit.toasts().includes('已同意交换'))
+    await waitUntil(kit, () => kit.toasts().includes('已同意交换'))
     expect(seen).toHaveLength(1)
     expect(seen[0].body).toEqual({ action: 'accept' })
     const card = kit.page().querySelector('[data-exchange][data-side="peer"]')!
@@ -199,8 +201,8 @@ describe('the phone-number exchange', () => {
   it('shows "未绑定手机号" without a copy button when no number is bound', async () => {
     const kit = await openWith1002()
     useUserStore().setUserInfo({ ...useUserStore().userInfo, phone: '', customer_phone: '' })
-    await tap(kit, byText(kit, 'button', '交换手机'))
-    await until(kit, () => kit.root.querySelector('[aria-label="交换手机号"]'))
+    await tap(kit, byText(kit, '交换手机', 'button'))
+    await waitUntil(kit, () => kit.root.querySelector('[aria-label="交换手机号"]'))
     const sheet = kit.root.querySelector('[aria-label="交换手机号"]')!
     expect(sheet.textContent).toContain('未绑定手机号')
     expect(Array.from(sheet.querySelectorAll('button')).map((b) => b.textContent?.trim())).not.toContain(
@@ -211,16 +213,16 @@ describe('the phone-number exchange', () => {
 
 describe('the report', () => {
   it('asks for a reason first, then sends it with an empty text and says so', async () => {
-    const seen = recordRequests('/api/xcx/chat/report', 'POST')
+    const seen = recordRequests('/api/xcx/chat/report', undefined, { method: 'post' })
     const kit = await openWith1002()
-    await tap(kit, byText(kit, 'button', '举报'))
-    await until(kit, () => kit.root.querySelector('[aria-label="举报该用户"]'))
-    await tap(kit, byText(kit, 'button', '提交举报'))
+    await tap(kit, byText(kit, '举报', 'button'))
+    await waitUntil(kit, () => kit.root.querySelector('[aria-label="举报该用户"]'))
+    await tap(kit, byText(kit, '提交举报', 'button'))
     expect(kit.toasts()).toContain('请选择举报原因')
     expect(seen).toEqual([])
-    await tap(kit, byText(kit, 'button', '诈骗欺诈'))
-    await tap(kit, byText(kit, 'button', '提交举报'))
-    await until(kit, () => kit.modal()?.title === '举报成功')
+    await tap(kit, byText(kit, '诈骗欺诈', 'button'))
+    await tap(kit, byText(kit, '提交举报', 'button'))
+    await waitUntil(kit, () => kit.modal()?.title === '举报成功')
     expect(seen[0].body).toEqual({ to_user_id: '1002', reason: '诈骗欺诈', content: '' })
     expect(kit.modal()).toMatchObject({ showCancel: false, confirmText: '确定' })
   })
@@ -243,7 +245,7 @@ describe('what the server sends', () => {
       },
     ])
     const kit = await open('to_user_id=1002&nickname=x')
-    await until(kit, () => bubbles(kit).length === 1)
+    await waitUntil(kit, () => bubbles(kit).length === 1)
     expect(bubbles(kit)).toEqual(['<img src=x onerror="alert(1)">你好'])
     expect(title(kit)).toBe('<b>阿杰</b>')
     expect(kit.page().querySelector('[data-bubble] img, [data-chat-title] b')).toBeNull()
@@ -269,8 +271,8 @@ describe('what the server sends', () => {
       }),
     )
     const kit = await open('to_user_id=1002&nickname=x')
-    await until(kit, () => kit.page().querySelector('[data-exchange]'))
-    await tap(kit, byText(kit, '[data-exchange] button', '同意交换'))
+    await waitUntil(kit, () => kit.page().querySelector('[data-exchange]'))
+    await tap(kit, byText(kit, '同意交换', '[data-exchange] button'))
     expect(kit.toasts()).toContain('操作失败，请稍后重试')
     expect(seen).toEqual([])
   })

@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import type { SystemNotice } from '@/api'
 import { logger } from '@/platform'
-import type { AppKit } from '@/platform/testing'
 import ListPage from './list.vue'
-import { byText, openSignedIn, recordRequests, tap, until } from './testing'
+import { byText, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { recordRequests } from '@/testing/requests'
+import { openSignedIn } from './testing'
 
 const PATH = 'pages/message/list'
 const cards = (kit: AppKit) => Array.from(kit.page().querySelectorAll<HTMLElement>('[data-notice]'))
@@ -29,7 +30,7 @@ const notice = (id: number, status: number): Partial<SystemNotice> => ({
 
 async function open(): Promise<AppKit> {
   const kit = await openSignedIn(`/${PATH}`, { [PATH]: ListPage })
-  await until(kit, () => cards(kit).length > 0 || kit.page().textContent?.includes('暂无消息'))
+  await waitUntil(kit, () => cards(kit).length > 0 || kit.page().textContent?.includes('暂无消息'))
   return kit
 }
 
@@ -40,31 +41,31 @@ beforeEach(() => {
 describe('the notice list page', () => {
   it('filters the loaded notices and marks a notice read when its modal is confirmed', async () => {
     answerNotices([notice(1, -1), notice(2, 1), notice(3, -1)])
-    const seen = recordRequests('/api/xcx/my/notice/read', 'PUT')
+    const seen = recordRequests('/api/xcx/my/notice/read', undefined, { method: 'put' })
     const kit = await open()
-    await tap(kit, byText(kit, '[role="tab"]', '未读'))
+    await tap(kit, byText(kit, '未读', '[role="tab"]'))
     expect(cards(kit).map((c) => c.dataset.notice)).toEqual(['1', '3'])
     await tap(kit, cards(kit)[0])
     expect(kit.modal()).toMatchObject({ title: '消息详情', content: '通知1', showCancel: false })
     await kit.answerModal(true)
-    await until(kit, () => cards(kit).length === 1)
+    await waitUntil(kit, () => cards(kit).length === 1)
     expect(seen[0].body).toEqual({ ids: [1] })
-    await tap(kit, byText(kit, '[role="tab"]', '已读'))
+    await tap(kit, byText(kit, '已读', '[role="tab"]'))
     expect(cards(kit).map((c) => c.dataset.notice)).toEqual(['1', '2'])
     expect(cards(kit)[0].textContent).toContain('已读')
   })
 
   it('marks only the loaded unread notices read, and says when there are none', async () => {
     answerNotices([notice(1, -1), notice(2, 1), notice(3, -1)])
-    const seen = recordRequests('/api/xcx/my/notice/read_all', 'PUT')
+    const seen = recordRequests('/api/xcx/my/notice/read_all', undefined, { method: 'put' })
     const kit = await open()
-    await tap(kit, byText(kit, 'button', '全部已读'))
-    await until(kit, () => kit.toasts().includes('全部已读'))
+    await tap(kit, byText(kit, '全部已读', 'button'))
+    await waitUntil(kit, () => kit.toasts().includes('全部已读'))
     expect(seen[0].body).toEqual({ ids: [1, 3] })
-    await tap(kit, byText(kit, '[role="tab"]', '未读'))
+    await tap(kit, byText(kit, '未读', '[role="tab"]'))
     expect(cards(kit)).toEqual([])
     expect(kit.page().textContent).toContain('全部已读')
-    await tap(kit, byText(kit, 'button', '全部已读'))
+    await tap(kit, byText(kit, '全部已读', 'button'))
     expect(kit.toasts()).toContain('没有未读消息')
     expect(seen).toHaveLength(1)
   })

@@ -10,13 +10,15 @@ import { useTabbarStore } from '@/tabbar/store'
 import { PUSH_CHAT_RECEIVED } from '@/utils/push'
 import { MESSAGE_CHANNEL_ID, useNotificationGuide } from './composables/useNotificationGuide'
 import MessagePage from './message.vue'
-import { byText, holdRequests, openSignedIn, recordRequests, tap, until } from './testing'
+import { byText, find, tap, waitUntil } from '@/platform/testing'
+import { holdRequests, nextHeld } from '@/testing/requests'
+import { hostAnswer, openSignedIn } from './testing'
 
 const PATH = 'pages/message/message'
 
 async function openCentre(): Promise<AppKit> {
   const kit = await openSignedIn(`/${PATH}`, { [PATH]: MessagePage })
-  await until(kit, () => kit.page().querySelectorAll('.conversation').length > 0)
+  await waitUntil(kit, () => kit.page().querySelectorAll('.conversation').length > 0)
   return kit
 }
 
@@ -38,13 +40,13 @@ beforeEach(() => {
 describe('the message centre', () => {
   it('shows both panels with the unread counts on their pills, the chats first', async () => {
     const kit = await openCentre()
-    await until(kit, () => pillBadge(kit, 'system') !== '')
+    await waitUntil(kit, () => pillBadge(kit, 'system') !== '')
     expect(selected(kit)).toBe('chat')
     expect(pillBadge(kit, 'chat')).toBe('3')
     expect(pillBadge(kit, 'system')).toBe('6')
     expect(visible(kit, 'chat')).toBe(true)
     expect(visible(kit, 'system')).toBe(false)
-    await tap(kit, kit.page().querySelector('[data-panel="system"]'))
+    await tap(kit, find(kit, '[data-panel="system"]'))
     expect(visible(kit, 'system')).toBe(true)
     expect(kit.page().querySelectorAll('.notice-card').length).toBe(10)
   })
@@ -66,22 +68,22 @@ describe('the message centre', () => {
     await kit.settle()
     setStorageSync(STORAGE_KEYS.pendingPushType, 'amount')
     await navigateBack()
-    await until(kit, () => selected(kit) === 'system')
+    await waitUntil(kit, () => selected(kit) === 'system')
     expect(getStorageSync(STORAGE_KEYS.pendingPushType)).toBeFalsy()
   })
 
   it('reloads once more when a chat push arrives while the chats load', async () => {
     const kit = await openCentre()
-    const seen = recordRequests('/api/xcx/chat')
-    const held = holdRequests('get', '/api/xcx/chat')
+    const held = holdRequests('/api/xcx/chat')
     $emit(PUSH_CHAT_RECEIVED, {})
-    await until(kit, () => held.count() === 1)
+    const first = await nextHeld(held, 1)
     $emit(PUSH_CHAT_RECEIVED, {})
     $emit(PUSH_CHAT_RECEIVED, {})
-    held.release()
-    await until(kit, () => seen.length === 2)
+    ;(await hostAnswer(first))()
+    ;(await hostAnswer(await nextHeld(held, 2)))()
     await kit.settle()
-    expect(seen).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(held).toHaveLength(2)
   })
 
   it('sets its tab badge from the user record, "99+" above 99', async () => {
@@ -96,7 +98,7 @@ describe('the message centre', () => {
     await kit.settle()
     await navigateBack()
     const item = () => useTabbarStore().tabbarList.find((t) => t.pagePath === `/${PATH}`)
-    await until(kit, () => item()?.badge === '99+')
+    await waitUntil(kit, () => item()?.badge === '99+')
   })
 
   it('drops the pill badge and shows the empty state when the last conversation goes', async () => {
@@ -134,9 +136,9 @@ describe('the message centre', () => {
     })
     mockServer.use(http.get('*/api/xcx/chat', () => HttpResponse.json({ code: 0, data: { list: [] } })))
     await kit.answerModal(true)
-    await until(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
+    await waitUntil(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
     expect(pillBadge(kit, 'chat')).toBe('')
-    expect(byText(kit, 'button', '去逛逛')).toBeTruthy()
+    expect(byText(kit, '去逛逛', 'button')).toBeTruthy()
   })
 })
 
@@ -194,8 +196,8 @@ describe('the notification guide', () => {
         bridge: createFakeBridge({ channelImportance: -1 }),
       },
     )
-    await until(kit, () => kit.root.querySelector('[aria-label="开启通知权限"]'), 300)
-    await tap(kit, byText(kit, 'button', '暂不'))
+    await waitUntil(kit, () => kit.root.querySelector('[aria-label="开启通知权限"]'), 300)
+    await tap(kit, byText(kit, '暂不', 'button'))
     expect(getStorageSync(STORAGE_KEYS.notificationGuideCompleted)).toBe(true)
   })
 })

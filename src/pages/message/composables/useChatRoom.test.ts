@@ -4,7 +4,8 @@ import { call, type WireData } from '@mock/core/testkit'
 import { logger } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { parseServerTime } from '@/utils/date'
-import { holdRequests } from '../testing'
+import { holdRequests, nextHeld } from '@/testing/requests'
+import { hostAnswer } from '../testing'
 import { useChatRoom } from './useChatRoom'
 
 const PEER = 1002
@@ -69,15 +70,14 @@ describe('the chat history', () => {
 
   it('drops a history page that arrives after the list was replaced', async () => {
     const r = await room()
-    const held = holdRequests('get', '/api/xcx/chat/content')
+    const held = holdRequests('/api/xcx/chat/content')
     const history = r.loadHistory()
-    await vi.waitFor(() => expect(held.count()).toBe(1))
+    const olderPage = await hostAnswer(await nextHeld(held, 1))
     await peerSends('我在门口')
     const poll = r.poll()
-    await vi.waitFor(() => expect(held.count()).toBe(2))
-    held.release(1)
+    ;(await hostAnswer(await nextHeld(held, 2)))()
     await poll
-    held.release(0)
+    olderPage()
     await history
     const now = await serverIds()
     expect(ids(r)).toEqual(now.slice(-10))
@@ -90,14 +90,15 @@ describe('the poll', () => {
     const { dialogState } = await import('@/platform/testing')
     const r = await room()
     const target = r.messages.value.find((m) => m.type !== 'phone_exchange')!
-    const held = holdRequests('get', '/api/xcx/chat/content')
+    const held = holdRequests('/api/xcx/chat/content')
     const poll = r.poll()
+    const stale = await hostAnswer(await nextHeld(held, 1))
     r.removeMessage(target)
     await vi.waitFor(() => expect(dialogState.modals.length).toBe(1))
     const { answerModal } = await import('@/platform/dialogs')
     answerModal(true)
     await vi.waitFor(() => expect(ids(r)).not.toContain(target.id))
-    held.release()
+    stale()
     await poll
     expect(ids(r)).not.toContain(target.id)
   })
