@@ -56,8 +56,8 @@ test.describe('the message centre', () => {
     consoleErrors,
   }) => {
     const centre = await openCentre(page, context, request, session)
-    const pill = (name: string) => centre.getByRole('tab', { name: new RegExp(name) })
-    await expect(pill('聊天消息')).toHaveAttribute('aria-selected', 'true')
+    const pill = (name: string) => centre.getByRole('button', { name: new RegExp(name) })
+    await expect(pill('聊天消息')).toHaveAttribute('aria-pressed', 'true')
     await expect(pill('聊天消息').locator('[data-badge]')).toHaveText('3')
     await expect(pill('系统通知').locator('[data-badge]')).toHaveText('6')
     await page.screenshot({ path: `${SHOTS}/centre-chats.png` })
@@ -71,7 +71,7 @@ test.describe('the message centre', () => {
       }),
     )
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/message')
-    await expect(pill('系统通知')).toHaveAttribute('aria-selected', 'true')
+    await expect(pill('系统通知')).toHaveAttribute('aria-pressed', 'true')
     const notices = centre.locator('[data-panel-body="system"]')
     await expect(notices.locator('.notice-card').first()).toBeVisible()
     await expect(notices.locator('.notice-card--pinned')).toHaveCount(2)

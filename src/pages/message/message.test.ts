@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
-import { $emit, getStorageSync, logger, navigateTo, navigateBack, setStorageSync } from '@/platform'
+import {
+  $emit,
+  getStorageSync,
+  logger,
+  navigateBack,
+  navigateTo,
+  setStorageSync,
+  switchTab,
+} from '@/platform'
 import { createFakeBridge, type AppKit, type FakeScript } from '@/platform/testing'
 import { STORAGE_KEYS } from '@/store/keys'
 import { useUserStore } from '@/store/user'
@@ -11,7 +19,8 @@ import { PUSH_CHAT_RECEIVED } from '@/utils/push'
 import { MESSAGE_CHANNEL_ID, useNotificationGuide } from './composables/useNotificationGuide'
 import MessagePage from './message.vue'
 import { byText, find, tap, waitUntil } from '@/platform/testing'
-import { holdRequests, nextHeld } from '@/testing/requests'
+import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
+import { mountShell } from '@/testing/shell'
 import { hostAnswer, openSignedIn } from './testing'
 
 const PATH = 'pages/message/message'
@@ -23,7 +32,7 @@ async function openCentre(): Promise<AppKit> {
 }
 
 const selected = (kit: AppKit) =>
-  kit.page().querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-panel')
+  kit.page().querySelector('[data-panel][aria-pressed="true"]')?.getAttribute('data-panel')
 const pillBadge = (kit: AppKit, panel: string) =>
   kit.page().querySelector(`[data-panel="${panel}"] [data-badge]`)?.textContent?.trim() ?? ''
 const visible = (kit: AppKit, panel: string) =>
@@ -139,6 +148,20 @@ describe('the message centre', () => {
     await waitUntil(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
     expect(pillBadge(kit, 'chat')).toBe('')
     expect(byText(kit, '去逛逛', 'button')).toBeTruthy()
+  })
+})
+
+describe('the message centre for a guest', () => {
+  it('asks nothing, stays open and shows both empty states', async () => {
+    const chats = recordRequests('/api/xcx/chat')
+    const notices = recordRequests('/api/xcx/my/notice')
+    const kit = await mountShell(undefined, { pages: { [PATH]: MessagePage } })
+    await switchTab({ url: `/${PATH}` })
+    await waitUntil(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
+    await tap(kit, find(kit, '[data-panel="system"]'))
+    expect(kit.page().textContent).toContain('暂无系统消息')
+    expect(kit.stack()).toEqual([PATH])
+    expect([...chats, ...notices]).toEqual([])
   })
 })
 

@@ -7,6 +7,7 @@ import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
 import { toldUser } from '@/http/http'
+import { useTokenStore } from '@/store/token'
 import { logger, navigateTo, showModal, showToast } from '@/platform'
 import { chatUrl } from './peerAvatar'
 import { useQueuedReload } from './useQueuedReload'
@@ -24,7 +25,11 @@ export function useConversations(options: { rowKey: 'to_user_id' | 'id'; cancelC
   const list = usePagedList<ChatConversation, null>({
     pageSize: CHAT_PAGE_SIZE,
     query: () => null,
-    fetch: async (page) => pageOf<ChatConversation>(await getChatList({ page, limit: CHAT_PAGE_SIZE })),
+    // A guest has no conversations; asking would only send them to the login page.
+    fetch: async (page) =>
+      useTokenStore().updateNowTime().hasLogin
+        ? pageOf<ChatConversation>(await getChatList({ page, limit: CHAT_PAGE_SIZE }))
+        : { list: [] },
     key: (row) => row[options.rowKey],
     errorText: '加载聊天列表失败',
   })

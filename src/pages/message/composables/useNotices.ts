@@ -6,6 +6,7 @@ import { getNoticeList, markNoticesRead, type SystemNotice } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { logger } from '@/platform'
+import { useTokenStore } from '@/store/token'
 import { isUnread, markedRead } from './notices'
 import { useQueuedReload } from './useQueuedReload'
 
@@ -16,6 +17,8 @@ export function useNotices<T extends SystemNotice>(shape: (raw: SystemNotice) =>
     pageSize: NOTICE_PAGE_SIZE,
     query: () => null,
     fetch: async (page) => {
+      // A guest has no notices; asking would only send them to the login page.
+      if (!useTokenStore().updateNowTime().hasLogin) return { list: [] }
       const answer = pageOf<SystemNotice>(await getNoticeList({ page, limit: NOTICE_PAGE_SIZE, status: '' }))
       return { ...answer, list: answer.list.map(shape) }
     },
