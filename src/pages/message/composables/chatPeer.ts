@@ -23,11 +23,16 @@ export function decodeOnce(value: unknown): string {
   }
 }
 
+/** A picture address from a link: a web address or one on this app's own host, nothing else. */
+function pictureAddress(value: string): string {
+  return /^https?:\/\/[^\s]+$/i.test(value) || /^\/(?!\/)[^\s]*$/.test(value) ? value : ''
+}
+
 export function peerFromQuery(query: Record<string, string | undefined>): LinkPeer {
   return {
     id: linkId(query.to_user_id),
     nickname: decodeOnce(query.nickname),
-    avatar: decodeOnce(query.avatar),
+    avatar: pictureAddress(decodeOnce(query.avatar)),
   }
 }
 
