@@ -12,6 +12,7 @@ export const STORAGE_KEYS = {
   pendingPushType: 'pending_push_type',
   pushClientIdUploaded: 'push_client_id_uploaded',
   locationRefuseTimestamp: 'location_refuse_timestamp',
+  notificationGuideCompleted: 'notification_guide_completed',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
