@@ -59,6 +59,7 @@ async function tick(page: Page) {
   const dialog = topPage(page).locator('.agreement-dialog')
   await expect(dialog.getByText('向导服务协议', { exact: true })).toBeVisible()
   await dialog.getByRole('button', { name: '同意' }).click()
+  await expect(dialog).toBeHidden()
   await expect(sheet.getByRole('checkbox', { name: '同意服务协议' })).toHaveAttribute('aria-checked', 'true')
 }
 
@@ -157,6 +158,8 @@ test.describe('booking a guide', () => {
     await view.getByRole('button', { name: '立即下单' }).click()
     const sheet = view.locator('.booking-sheet')
     await expect(sheet.locator('.booking-sheet__amount')).toHaveText('¥99.90')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/booking-open.png` })
 
     // The day item and back: only one item counts at a time.
     await sheet.locator('[data-item="day"]').getByRole('button', { name: '增加' }).click()
@@ -235,8 +238,8 @@ test.describe('booking a guide', () => {
     await tick(page)
 
     const pay = sheet.getByRole('button', { name: '下单支付' })
-    await pay.dblclick()
-    await pay.click({ force: true })
+    // Three taps before any answer has come.
+    await pay.evaluate((el) => [1, 2, 3].forEach(() => (el as HTMLElement).click()))
     await expect(modal(page)).toContainText('微信支付（模拟）')
     await modal(page).getByRole('button', { name: '取消' }).click()
     await expect(toast(page)).toContainText('支付取消或失败')
@@ -294,6 +297,7 @@ test.describe('the order calendar', () => {
     await day.click()
     const dialog = view.getByRole('dialog', { name: '选择状态' })
     await dialog.getByRole('button', { name: '休息' }).click()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: `${SHOTS}/schedules-modal.png` })
     const reload = page.waitForResponse(
       (r) => isPath(r.url(), '/api/xcx/my/schedule') && r.request().method() === 'GET',
