@@ -329,10 +329,12 @@ export function seedReviews(): MockReview[] {
  * coming weeks, so each calendar shows all three states.
  */
 export function seedScheduleMarks(): MockScheduleMark[] {
-  return PROFILES.map((p) => ({ userId: p.userId, at: p.userId % 3 })).flatMap(
-    ({ userId, at }) => [
-      ...[2 + at, 9 + at, 16 + at].map((d) => ({ userId, date: dateOnly(dayAt(d)), status: 2 as const })),
-      ...[5 + at, 6 + at, 19 + at, 20 + at].map((d) => ({ userId, date: dateOnly(dayAt(d)), status: 3 as const })),
-    ],
-  )
+  return PROFILES.map((p) => ({ userId: p.userId, at: p.userId % 3 })).flatMap(({ userId, at }) => [
+    ...[2 + at, 9 + at, 16 + at].map((d) => ({ userId, date: dateOnly(dayAt(d)), status: 2 as const })),
+    ...[5 + at, 6 + at, 19 + at, 20 + at].map((d) => ({
+      userId,
+      date: dateOnly(dayAt(d)),
+      status: 3 as const,
+    })),
+  ])
 }

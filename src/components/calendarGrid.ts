@@ -51,12 +51,15 @@ export function calendarRows(days: readonly ScheduleDay[]): CalendarCell[][] {
     .sort((a, b) => a.n - b.n || a.order - b.order)
   if (!dated.length) return []
   const kept = new Map<number, ScheduleDay>()
-  for (const { day, n } of dated) if ((WEEK_HEADER as readonly string[]).includes(day.week_label)) kept.set(n, day)
+  for (const { day, n } of dated)
+    if ((WEEK_HEADER as readonly string[]).includes(day.week_label)) kept.set(n, day)
   const first = dated[0].n
   const last = dated[dated.length - 1].n
   const rows: CalendarCell[][] = []
   for (let start = first - mondayIndex(first); start <= last; start += 7) {
-    rows.push(Array.from({ length: 7 }, (_, i) => ({ date: dateOf(start + i), day: kept.get(start + i) ?? null })))
+    rows.push(
+      Array.from({ length: 7 }, (_, i) => ({ date: dateOf(start + i), day: kept.get(start + i) ?? null })),
+    )
   }
   return rows
 }

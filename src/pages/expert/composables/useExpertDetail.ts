@@ -10,14 +10,14 @@ import {
   type ExpertDetail,
   type ExpertReview,
 } from '@/api'
-import { usePagedList } from '@/composables/usePagedList'
+import { BadPageAnswer, usePagedList } from '@/composables/usePagedList'
 import { toldUser } from '@/http/http'
 import { logger, showToast } from '@/platform'
 
 export const REVIEW_PAGE_SIZE = 20
 
-/** A reviews answer the page cannot use: no answer came, or it held no page. */
-export class ReviewPageError extends Error {}
+/** A reviews answer the page cannot use: no answer came, or it held no page. The user hears of it. */
+export class ReviewPageError extends BadPageAnswer {}
 
 export function useExpertDetail() {
   /** The guide's user id, 0 when the link holds none that is a positive integer. */
