@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { OPEN_PATHS, type ExpertDetail } from '@/api'
 import { logger } from '@/platform'
-import { signIn } from '@/testing/shell'
 import { failGet, openDetail, recordRequests, ui } from './testing'
 
 const GUIDE = 1002
@@ -212,9 +211,8 @@ describe('"免费咨询"', () => {
   })
 
   it('opens the chat with the guide id, the encoded nickname and chat=1', async () => {
-    await signIn()
     guideWith({ nickname: '阿杰 & 小A?' })
-    const kit = await openDetail({ id: GUIDE })
+    const kit = await openDetail({ id: GUIDE }, { signedIn: true })
     await ui(kit).tap(ui(kit).byText('button', '免费咨询'))
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/message/chat'))
     expect(kit.top()?.options).toEqual({

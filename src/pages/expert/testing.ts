@@ -4,7 +4,8 @@ import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import type { AppKit, FakeBridge } from '@/platform/testing'
-import { mountShell } from '@/testing/shell'
+import { navigateTo } from '@/platform'
+import { mountShell, signIn } from '@/testing/shell'
 import DetailPage from './detail.vue'
 
 export const DETAIL = 'pages/expert/detail'
@@ -28,11 +29,23 @@ export function failGet(path: string) {
   )
 }
 
-export async function openDetail(query: Record<string, string | number>, bridge?: FakeBridge) {
+/** Opens the guide page as its first page; signed in, over the home page after a real login. */
+export async function openDetail(
+  query: Record<string, string | number>,
+  options: { bridge?: FakeBridge; signedIn?: boolean } = {},
+) {
   const q = Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
-  const kit = await mountShell(`${DETAIL}${q ? `?${q}` : ''}`, { pages: { [DETAIL]: DetailPage }, bridge })
+  const url = `${DETAIL}${q ? `?${q}` : ''}`
+  const kit = await mountShell(options.signedIn ? undefined : url, {
+    pages: { [DETAIL]: DetailPage },
+    bridge: options.bridge,
+  })
+  if (options.signedIn) {
+    await signIn()
+    await navigateTo({ url: `/${url}` })
+  }
   await kit.settle()
   return kit
 }

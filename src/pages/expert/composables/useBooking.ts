@@ -118,7 +118,7 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
     if (problem) return toast(problem)
     const hours = items.value.find((i) => i.type === 'hour')?.count ?? 0
     const days = items.value.find((i) => i.type === 'day')?.count ?? 0
-    let orderInfo: ReturnType<typeof payOrderInfo>
+    let orderInfo: ReturnType<typeof payOrderInfo> | null = null
     try {
       const answer = await createOrder({
         user_id: linkId(props.userId) ?? 0,
@@ -132,13 +132,15 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
         customer_phone: form.customer_phone,
         customer_count: form.customer_count,
       })
-      if (!answer?.app_response) throw new Error('no payment parameters')
-      orderInfo = payOrderInfo(answer.app_response)
+      if (answer?.app_response) orderInfo = payOrderInfo(answer.app_response)
+      else logger.error('获取支付参数失败:', answer)
     } catch (err) {
       logger.error('获取支付参数失败:', err)
+      if (toldUser(err)) return logger.error('支付失败')
+    }
+    if (!orderInfo) {
       logger.error('支付失败')
-      if (!toldUser(err)) toast('支付失败，请重试')
-      return
+      return toast('支付失败，请重试')
     }
     try {
       await requestPayment({ provider: 'wxpay', orderInfo })
