@@ -3,8 +3,13 @@
 
 export type LogLevel = 'log' | 'warn' | 'error'
 
+// The login token and every link token (share_token, invite_token, pending_*_token ...).
 const SECRET_KEYS =
-  /^(token|accesstoken|refreshtoken|authorization|password|sms_code|id_card|idcard|id_number|idnumber|phone_code)$/i
+  /^(token|[\w-]*_token|accesstoken|refreshtoken|authorization|password|sms_code|id_card|idcard|id_number|idnumber|phone_code)$/i
+// The same tokens inside an address, also when it travels encoded in another one's query.
+const SECRET_PARAM = /((?:[?&#]|%3F|%26)(?:[\w-]*_)?token(?:=|%3D))(?:(?!%26)[^&#\s"'])*/gi
+/** Personal data of a person: shown in logs as hidden too, wherever a record carries it. */
+const PERSONAL_KEYS = /^(real_name|realname|phone|mobile|wechat|customer_phone|customer_name)$/i
 const LEVELS: Record<LogLevel | 'silent', number> = { log: 0, warn: 1, error: 2, silent: 3 }
 
 let minLevel: LogLevel | 'silent' = import.meta.env?.MODE === 'test' ? 'warn' : 'log'
@@ -14,6 +19,7 @@ export function setLogLevel(level: LogLevel | 'silent'): void {
 }
 
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return value.replace(SECRET_PARAM, '$1[hidden]')
   if (value === null || typeof value !== 'object') return value
   if (depth > 6 || seen.has(value)) return '[…]'
   seen.add(value)
@@ -21,7 +27,7 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) ? (v ? '[hidden]' : v) : redact(v, depth + 1, seen)
+    out[k] = SECRET_KEYS.test(k) || PERSONAL_KEYS.test(k) ? (v ? '[hidden]' : v) : redact(v, depth + 1, seen)
   }
   return out
 }
