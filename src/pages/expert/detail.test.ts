@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { OPEN_PATHS, type ExpertDetail } from '@/api'
 import { logger } from '@/platform'
-import { failGet, openDetail, recordRequests, ui } from './testing'
+import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { recordRequests, serverBusy } from '@/testing/requests'
+import { openDetail } from './testing'
 
 const GUIDE = 1002
 const MANY = 1015
@@ -53,12 +55,11 @@ beforeEach(() => {
 describe('the guide page loads', () => {
   it('shows the guide, the prices, the first two reviews and the way to all of them', async () => {
     const kit = await openDetail({ id: MANY })
-    const page = ui(kit)
     expect(kit.text()).toContain('成都川川')
     expect(kit.text()).toContain('¥120/小时')
     expect(kit.text()).toContain('¥880/天')
-    expect(page.all('.reviews-section .review')).toHaveLength(2)
-    expect(page.byText('button', '查看全部 45 条评价')).toBeTruthy()
+    expect(findAll(kit, '.reviews-section .review')).toHaveLength(2)
+    expect(byText(kit, '查看全部 45 条评价', 'button')).toBeTruthy()
     expect(kit.text()).toContain('共 45 条')
   })
 
@@ -71,9 +72,9 @@ describe('the guide page loads', () => {
   it.each(['', 'abc', '0', '-3', '1.5', '12abc', '1e3', '%20'])(
     'asks nothing for the id "%s" and shows the empty defaults',
     async (id) => {
-      const sent = recordRequests()
+      const sent = [recordRequests(`${OPEN_PATHS.getExpertDetail.path}:id`), recordRequests(REVIEWS)]
       const kit = await openDetail(id ? { id } : {})
-      expect(sent.filter((r) => r.includes('/api/xcx/expert'))).toEqual([])
+      expect(sent).toEqual([[], []])
       expect(kit.text()).toContain('还没昵称哦~')
       expect(kit.text()).toContain('UID: ----')
       expect(kit.text()).toContain('暂无用户评价')
@@ -109,7 +110,7 @@ describe('the guide page loads', () => {
     }
     guideWith({ review_count: count, reviews: [review, review] })
     const kit = await openDetail({ id: GUIDE })
-    expect(ui(kit).all('.reviews-section .review')).toHaveLength(2)
+    expect(findAll(kit, '.reviews-section .review')).toHaveLength(2)
     expect(kit.text().includes(`查看全部 ${count} 条评价`)).toBe(shown)
     expect(kit.text()).toContain('匿名用户')
   })
@@ -125,23 +126,22 @@ describe('the settings', () => {
     const kit = await openDetail({ id: GUIDE })
     expect(kit.text()).toContain('阿杰向导')
     for (const gone of ['/小时', '免费咨询', '立即下单']) expect(kit.text()).not.toContain(gone)
-    expect(ui(kit).has('.profile__tags')).toBe(false)
+    expect(!!kit.page().querySelector('.profile__tags')).toBe(false)
     expect(kit.text()).toContain('郑重声明')
     expect(kit.text()).toContain('服务说明')
   })
 
   it('asks again on the next show after a failure, and stops once loaded', async () => {
-    failGet(OPEN_PATHS.getAppConfig.path)
-    const sent = recordRequests()
+    mockServer.use(http.get(`*${OPEN_PATHS.getAppConfig.path}`, serverBusy, { once: true }))
+    const sent = recordRequests(OPEN_PATHS.getAppConfig.path)
     const kit = await openDetail({ id: GUIDE })
     expect(kit.text()).not.toContain('免费咨询')
-    mockServer.resetHandlers()
     await kit.background()
     await kit.foreground()
     await vi.waitFor(() => expect(kit.text()).toContain('免费咨询'))
     await kit.background()
     await kit.foreground()
-    expect(sent.filter((r) => r.startsWith(`GET ${OPEN_PATHS.getAppConfig.path}`))).toHaveLength(2)
+    expect(sent).toHaveLength(2)
   })
 
   it('labels the booking button with the setting', async () => {
@@ -154,7 +154,7 @@ describe('the settings', () => {
       ),
     )
     const kit = await openDetail({ id: GUIDE })
-    expect(ui(kit).byText('button', '马上预约')).toBeTruthy()
+    expect(byText(kit, '马上预约', 'button')).toBeTruthy()
   })
 })
 
@@ -166,28 +166,26 @@ describe('the pictures', () => {
   ])('without photos shows %s', async (_, change, src) => {
     guideWith(change)
     const kit = await openDetail({ id: GUIDE })
-    const page = ui(kit)
-    expect(page.one('.gallery [data-cover]').getAttribute('src')).toBe(src)
-    await page.tap(page.one('.gallery__swipe'))
-    await page.until(() => page.has('.image-preview'))
-    expect(page.all('.image-preview img').map((i) => i.getAttribute('src'))).toEqual([src])
+    expect(find(kit, '.gallery [data-cover]').getAttribute('src')).toBe(src)
+    await tap(kit, find(kit, '.gallery__swipe'))
+    await waitUntil(kit, () => !!kit.page().querySelector('.image-preview'))
+    expect(findAll(kit, '.image-preview img').map((i) => i.getAttribute('src'))).toEqual([src])
   })
 
   it('opens the viewer on every photo at the one tapped', async () => {
     guideWith({})
     const kit = await openDetail({ id: GUIDE })
-    const page = ui(kit)
-    await page.tap(page.all('.gallery .van-swipe-item')[1])
-    await page.until(() => page.has('.image-preview'))
-    expect(page.all('.image-preview img')).toHaveLength(2)
-    expect(page.one('.image-preview__counter').textContent?.trim()).toBe('2 / 2')
+    await tap(kit, findAll(kit, '.gallery .van-swipe-item')[1])
+    await waitUntil(kit, () => !!kit.page().querySelector('.image-preview'))
+    expect(findAll(kit, '.image-preview img')).toHaveLength(2)
+    expect(find(kit, '.image-preview__counter').textContent?.trim()).toBe('2 / 2')
   })
 })
 
 describe('the UID', () => {
   it('copies the uid', async () => {
     const kit = await openDetail({ id: GUIDE })
-    await ui(kit).tap(ui(kit).one('[aria-label="复制UID"]'))
+    await tap(kit, find(kit, '[aria-label="复制UID"]'))
     await vi.waitFor(() => expect(kit.lastToast()).toMatchObject({ title: 'UID 已复制', icon: 'success' }))
   })
 
@@ -195,7 +193,7 @@ describe('the UID', () => {
     guideWith({ uid: '' })
     const kit = await openDetail({ id: GUIDE })
     expect(kit.text()).toContain('UID: ----')
-    await ui(kit).tap(ui(kit).one('[aria-label="复制UID"]'))
+    await tap(kit, find(kit, '[aria-label="复制UID"]'))
     expect(kit.toasts()).toEqual([])
   })
 })
@@ -204,7 +202,7 @@ describe('"免费咨询"', () => {
   it('sends a guest to the login page', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const kit = await openDetail({ id: GUIDE })
-    await ui(kit).tap(ui(kit).byText('button', '免费咨询'))
+    await tap(kit, '免费咨询')
     await vi.advanceTimersByTimeAsync(600)
     await kit.settle()
     expect(kit.top()?.route).toBe('pages/login/index')
@@ -213,7 +211,7 @@ describe('"免费咨询"', () => {
   it('opens the chat with the guide id, the encoded nickname and chat=1', async () => {
     guideWith({ nickname: '阿杰 & 小A?' })
     const kit = await openDetail({ id: GUIDE }, { signedIn: true })
-    await ui(kit).tap(ui(kit).byText('button', '免费咨询'))
+    await tap(kit, '免费咨询')
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/message/chat'))
     expect(kit.top()?.options).toEqual({
       to_user_id: String(GUIDE),
@@ -226,29 +224,25 @@ describe('"免费咨询"', () => {
 describe('the reviews sheet', () => {
   async function openSheet(id = MANY) {
     const kit = await openDetail({ id })
-    const page = ui(kit)
-    await page.tap(page.byText('button', /^查看全部/))
-    await page.until(() => page.all('.reviews-sheet .review').length >= 20)
-    return { kit, page }
+    await tap(kit, '查看全部 45 条评价')
+    await waitUntil(kit, () => findAll(kit, '.reviews-sheet .review').length >= 20)
+    return { kit }
   }
-  const scrollEnd = async (kit: Awaited<ReturnType<typeof openDetail>>) => {
+  const scrollEnd = async (kit: AppKit) => {
     kit.page().querySelector('[data-reviews-list]')!.dispatchEvent(new Event('scroll'))
     await kit.settle()
   }
 
   it('pages on to the end and then asks no more', async () => {
-    const sent = recordRequests()
-    const { kit, page } = await openSheet()
+    const sent = recordRequests(REVIEWS)
+    const { kit } = await openSheet()
     await scrollEnd(kit)
-    await page.until(() => page.all('.reviews-sheet .review').length === 40)
+    await waitUntil(kit, () => findAll(kit, '.reviews-sheet .review').length === 40)
     await scrollEnd(kit)
-    await page.until(() => page.all('.reviews-sheet .review').length === 45)
+    await waitUntil(kit, () => findAll(kit, '.reviews-sheet .review').length === 45)
     await scrollEnd(kit)
     expect(kit.text()).toContain('没有更多评价了')
-    const pages = sent
-      .filter((r) => r.includes(REVIEWS))
-      .map((r) => new URL(r.split(' ')[1], 'http://x').searchParams)
-    expect(pages.map((q) => [q.get('expert_id'), q.get('page'), q.get('limit')])).toEqual([
+    expect(sent.map(({ query: q }) => [q.expert_id, q.page, q.limit])).toEqual([
       ['1015', '1', '20'],
       ['1015', '2', '20'],
       ['1015', '3', '20'],
@@ -256,26 +250,25 @@ describe('the reviews sheet', () => {
   })
 
   it('keeps the list when a next page gets no answer, and tries again on a tap', async () => {
-    const { kit, page } = await openSheet()
+    const { kit } = await openSheet()
     mockServer.use(http.get(`*${REVIEWS}`, () => HttpResponse.error(), { once: true }))
     await scrollEnd(kit)
-    await page.until(() => kit.text().includes('评价加载失败，点击重试'))
-    expect(page.all('.reviews-sheet .review')).toHaveLength(20)
+    await waitUntil(kit, () => kit.text().includes('评价加载失败，点击重试'))
+    expect(findAll(kit, '.reviews-sheet .review')).toHaveLength(20)
     expect(kit.text()).not.toContain('没有更多评价了')
-    await page.tap(page.byText('button', '评价加载失败，点击重试'))
-    await page.until(() => page.all('.reviews-sheet .review').length === 40)
+    await tap(kit, '评价加载失败，点击重试', 'button')
+    await waitUntil(kit, () => findAll(kit, '.reviews-sheet .review').length === 40)
   })
 
   it('keeps the newest reviews on screen when page 1 gets no answer', async () => {
     mockServer.use(http.get(`*${REVIEWS}`, () => HttpResponse.error()))
     const kit = await openDetail({ id: MANY })
-    const page = ui(kit)
-    await page.tap(page.byText('button', /^查看全部/))
-    await page.until(() => kit.text().includes('评价加载失败，点击重试'))
-    expect(page.all('.reviews-sheet .review')).toHaveLength(2)
+    await tap(kit, '查看全部 45 条评价')
+    await waitUntil(kit, () => kit.text().includes('评价加载失败，点击重试'))
+    expect(findAll(kit, '.reviews-sheet .review')).toHaveLength(2)
     expect(kit.toasts()).toContain('评价加载失败，请重试')
-    await page.tap(page.one('.reviews-sheet__x'))
-    expect(page.all('.reviews-section .review')).toHaveLength(2)
+    await tap(kit, find(kit, '.reviews-sheet__x'))
+    expect(findAll(kit, '.reviews-section .review')).toHaveLength(2)
     expect(kit.text()).not.toContain('暂无用户评价')
     expect(kit.text()).toContain('查看全部 45 条评价')
   })
@@ -283,26 +276,24 @@ describe('the reviews sheet', () => {
   it('changes nothing for an answer without a page', async () => {
     mockServer.use(http.get(`*${REVIEWS}`, () => HttpResponse.json({ code: 0, msg: 'ok' })))
     const kit = await openDetail({ id: MANY })
-    const page = ui(kit)
-    await page.tap(page.byText('button', /^查看全部/))
-    await page.until(() => kit.text().includes('评价加载失败，点击重试'))
-    expect(page.all('.reviews-sheet .review')).toHaveLength(2)
+    await tap(kit, '查看全部 45 条评价')
+    await waitUntil(kit, () => kit.text().includes('评价加载失败，点击重试'))
+    expect(findAll(kit, '.reviews-sheet .review')).toHaveLength(2)
   })
 })
 
 describe('a shared link', () => {
   it('opens the booking sheet once the guide has loaded', async () => {
     const kit = await openDetail({ id: GUIDE, from: 'share' })
-    const page = ui(kit)
-    await page.until(() => page.has('.booking-sheet'))
+    await waitUntil(kit, () => !!kit.page().querySelector('.booking-sheet'))
     expect(kit.text()).toContain('向导服务预约')
   })
 
   it('leaves the sheet shut when the guide fails to load', async () => {
-    failGet(`${OPEN_PATHS.getExpertDetail.path}:id`)
+    mockServer.use(http.get(`*${OPEN_PATHS.getExpertDetail.path}:id`, serverBusy))
     const kit = await openDetail({ id: GUIDE, from: 'share' })
     await new Promise((r) => setTimeout(r, 50))
     await kit.settle()
-    expect(ui(kit).has('.booking-sheet')).toBe(false)
+    expect(!!kit.page().querySelector('.booking-sheet')).toBe(false)
   })
 })

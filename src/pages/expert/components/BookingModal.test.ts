@@ -4,10 +4,21 @@ import { mockServer } from '@mock/node'
 import { mockDb } from '@mock/testkit'
 import { OPEN_PATHS } from '@/api'
 import { logger } from '@/platform'
-import { createFakeBridge, type AppKit } from '@/platform/testing'
-import { openDetail, ui } from '../testing'
+import {
+  byText,
+  createFakeBridge,
+  find,
+  findAll,
+  tap,
+  typeInto,
+  waitUntil,
+  type AppKit,
+} from '@/platform/testing'
+import { holdRequests, recordRequests } from '@/testing/requests'
+import { openDetail } from '../testing'
 
 const DECIMAL = 1012
+const PAY_PARAMS = { appId: 'wx5d2f8a3c71e4b690', nonceStr: 'n0nce', timeStamp: 1777600000, paySign: 'SIGN' }
 const ORDER = OPEN_PATHS.createOrder.path
 
 beforeEach(() => {
@@ -15,87 +26,57 @@ beforeEach(() => {
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
 
-/** Bodies of the orders sent, with an answer that can be held back until released. */
-function recordOrders() {
-  const bodies: Record<string, unknown>[] = []
-  let hold: Promise<void> | null = null
-  let release = () => undefined as void
-  mockServer.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname === ORDER)
-      bodies.push((await request.clone().json()) as Record<string, unknown>)
-  })
-  return {
-    bodies,
-    holdAnswers() {
-      hold = new Promise<void>((r) => (release = r))
-      mockServer.use(
-        http.post(`*${ORDER}`, async () => {
-          await hold
-          return undefined
-        }),
-      )
-    },
-    release: () => release(),
-  }
-}
+const recordOrders = () => recordRequests(ORDER, undefined, { method: 'post' })
 
 async function openSheet(kit: AppKit) {
-  const page = ui(kit)
-  await page.until(() => page.has('.booking-sheet .service-card'))
+  await waitUntil(kit, () => kit.page().querySelector('.booking-sheet .service-card'), 300)
   return sheetUi(kit)
 }
 
+/** The booking sheet as its user works it. */
 function sheetUi(kit: AppKit) {
-  const page = ui(kit)
   const option = (picker: string, column: number, text: string | RegExp) =>
     Array.from(
-      page
-        .all(`${picker} .van-picker-column`)
-        [column].querySelectorAll<HTMLElement>('.van-picker-column__item'),
+      findAll(kit, `${picker} .van-picker-column`)[column].querySelectorAll<HTMLElement>(
+        '.van-picker-column__item',
+      ),
     ).find((o) => {
       const t = o.textContent?.trim() ?? ''
       return typeof text === 'string' ? t === text : text.test(t)
     })!
-  const sheet = {
-    ...page,
-    count: (type: 'hour' | 'day') => page.one(`[data-item="${type}"] [data-count]`).textContent?.trim(),
-    total: () => page.one('.booking-sheet__amount').textContent?.trim(),
-    field: (name: string) => page.one(`[data-field="${name}"]`).textContent?.trim(),
+  const input = (placeholder: string) =>
+    find<HTMLInputElement>(kit, `.booking-sheet input[placeholder="${placeholder}"]`)
+  return {
+    count: (type: 'hour' | 'day') => find(kit, `[data-item="${type}"] [data-count]`).textContent?.trim(),
+    total: () => find(kit, '.booking-sheet__amount').textContent?.trim(),
+    field: (name: string) => find(kit, `[data-field="${name}"]`).textContent?.trim(),
     step: (type: 'hour' | 'day', label: '增加' | '减少') =>
-      page.tap(page.one(`[data-item="${type}"] [aria-label="${label}"]`)),
-    type(placeholder: string, value: string) {
-      const input = page.one(`.booking-sheet input[placeholder="${placeholder}"]`) as HTMLInputElement
-      input.value = value
-      input.dispatchEvent(new Event('input'))
-      return kit.settle()
-    },
-    value: (placeholder: string) =>
-      (page.one(`.booking-sheet input[placeholder="${placeholder}"]`) as HTMLInputElement).value,
+      tap(kit, find(kit, `[data-item="${type}"] [aria-label="${label}"]`)),
+    type: (placeholder: string, value: string) => typeInto(kit, input(placeholder), value),
+    value: (placeholder: string) => input(placeholder).value,
     async place(province: string, city: string) {
-      await page.tap(page.one('[data-field="location"]'))
-      await page.until(() => page.has('.region-picker .van-picker-column__item'))
-      await page.tap(option('.region-picker', 0, province))
-      await page.tap(option('.region-picker', 1, city))
-      await page.tap(page.one('.region-picker .van-picker__confirm'))
+      await tap(kit, find(kit, '[data-field="location"]'))
+      await waitUntil(kit, () => kit.page().querySelector('.region-picker .van-picker-column__item'))
+      await tap(kit, option('.region-picker', 0, province))
+      await tap(kit, option('.region-picker', 1, city))
+      await tap(kit, find(kit, '.region-picker .van-picker__confirm'))
     },
     async time(date: RegExp, hour: string, minute: string, confirm = true) {
-      await page.tap(page.one('[data-field="time"]'))
-      await page.until(() => page.has('.time-picker .van-picker-column__item'))
-      await page.tap(option('.time-picker', 0, date))
-      await page.tap(option('.time-picker', 1, hour))
-      await page.tap(option('.time-picker', 2, minute))
-      await page.tap(
-        page.one(confirm ? '.time-picker .van-picker__confirm' : '.time-picker .van-picker__cancel'),
-      )
+      await tap(kit, find(kit, '[data-field="time"]'))
+      await waitUntil(kit, () => kit.page().querySelector('.time-picker .van-picker-column__item'))
+      await tap(kit, option('.time-picker', 0, date))
+      await tap(kit, option('.time-picker', 1, hour))
+      await tap(kit, option('.time-picker', 2, minute))
+      await tap(kit, find(kit, `.time-picker .van-picker__${confirm ? 'confirm' : 'cancel'}`))
     },
     async agree() {
-      await page.tap(page.one('[aria-label="同意服务协议"]'))
-      await page.until(() => page.has('.agreement-dialog__agree'))
-      await page.tap(page.one('.agreement-dialog__agree'))
+      await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
+      // the box answers a moment later (a real moment, also under a faked clock)
+      await vi.waitFor(() => find(kit, '.agreement-dialog__agree'))
+      await tap(kit, find(kit, '.agreement-dialog__agree'))
     },
-    pay: () => page.tap(page.byText('.booking-sheet button', '下单支付')),
+    pay: () => tap(kit, '下单支付'),
   }
-  return sheet
 }
 
 /** Logged in, the sheet open on a guide and filled up to the pay button. */
@@ -125,11 +106,11 @@ describe('the booking sheet counters', () => {
 
   it('keeps at least two travellers, silently', async () => {
     const kit = await openDetail({ id: DECIMAL, from: 'share' })
-    const sheet = await openSheet(kit)
-    const travellers = () => sheet.one('[data-travellers]').textContent?.trim()
-    await sheet.tap(sheet.one('[aria-label="减少人数"]'))
+    await openSheet(kit)
+    const travellers = () => find(kit, '[data-travellers]').textContent?.trim()
+    await tap(kit, find(kit, '[aria-label="减少人数"]'))
     expect(travellers()).toBe('共2人')
-    await sheet.tap(sheet.one('[aria-label="增加人数"]'))
+    await tap(kit, find(kit, '[aria-label="增加人数"]'))
     expect(travellers()).toBe('共3人')
     expect(kit.toasts()).toEqual([])
   })
@@ -141,9 +122,9 @@ describe('the booking sheet form', () => {
     const sheet = await openSheet(kit)
     expect(sheet.value('请输入游客本人联系姓名')).toBe('王小鹿')
     expect(sheet.value('请输入有效联系手机号码')).toBe('13800138000')
-    await sheet.tap(sheet.one('[data-field="location"]'))
-    await sheet.until(() => sheet.has('.region-picker .van-picker-column__item'))
-    const first = sheet.one('.region-picker .van-picker-column__item').textContent?.trim()
+    await tap(kit, find(kit, '[data-field="location"]'))
+    await waitUntil(kit, () => !!kit.page().querySelector('.region-picker .van-picker-column__item'))
+    const first = find(kit, '.region-picker .van-picker-column__item').textContent?.trim()
     expect(first).toBe('北京市')
   })
 
@@ -151,14 +132,14 @@ describe('the booking sheet form', () => {
     const { kit, sheet } = await readySheet()
     await sheet.type('请输入游玩目的地详细地址', '宽窄巷子')
     await sheet.step('day', '增加')
-    await sheet.tap(sheet.one('.booking-sheet__x'))
-    await sheet.tap(sheet.byText('button', '立即下单'))
+    await tap(kit, find(kit, '.booking-sheet__x'))
+    await tap(kit, '立即下单', 'button')
     await kit.settle()
     expect([sheet.count('hour'), sheet.count('day')]).toEqual(['3', '0'])
     expect(sheet.field('location')).toBe('四川省 成都市')
     expect(sheet.field('time')).toMatch(/^明天\d+\/\d+ 10时 30分$/)
     expect(sheet.value('请输入游玩目的地详细地址')).toBe('宽窄巷子')
-    expect(sheet.one('[aria-label="同意服务协议"]').getAttribute('aria-checked')).toBe('true')
+    expect(find(kit, '[aria-label="同意服务协议"]').getAttribute('aria-checked')).toBe('true')
   })
 
   it('leaves the form alone on "取消" but keeps where the picker was scrolled', async () => {
@@ -166,28 +147,28 @@ describe('the booking sheet form', () => {
     const sheet = await openSheet(kit)
     await sheet.time(/^明天/, '8时', '15分', false)
     expect(sheet.field('time')).toBe('请选择游玩服务开始时间')
-    await sheet.tap(sheet.one('[data-field="time"]'))
-    await sheet.tap(sheet.one('.time-picker .van-picker__confirm'))
+    await tap(kit, find(kit, '[data-field="time"]'))
+    await tap(kit, find(kit, '.time-picker .van-picker__confirm'))
     expect(sheet.field('time')).toMatch(/^明天\d+\/\d+ 8时 15分$/)
   })
 
   it('books the day the picker showed, though "确定" comes after midnight', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 1, 23, 59, 30))
-    const bodies = recordOrders().bodies
+    const orders = recordOrders()
     const kit = await openDetail({ id: DECIMAL, from: 'share' }, { signedIn: true })
     const sheet = await openSheet(kit)
     await sheet.place('四川省', '成都市')
-    await sheet.tap(sheet.one('[data-field="time"]'))
-    await sheet.until(() => sheet.has('.time-picker .van-picker-column__item'))
+    await tap(kit, find(kit, '[data-field="time"]'))
+    await waitUntil(kit, () => !!kit.page().querySelector('.time-picker .van-picker-column__item'))
     vi.setSystemTime(new Date(2026, 4, 2, 0, 0, 20))
-    await sheet.tap(sheet.byText('.time-picker .van-picker-column__item', '明天5/2'))
-    await sheet.tap(sheet.one('.time-picker .van-picker__confirm'))
+    await tap(kit, '明天5/2', '.time-picker .van-picker-column__item')
+    await tap(kit, find(kit, '.time-picker .van-picker__confirm'))
     expect(sheet.field('time')).toBe('明天5/2 0时 00分')
     await sheet.agree()
     await sheet.pay()
-    await vi.waitFor(() => expect(bodies).toHaveLength(1))
-    expect(bodies[0].start_time).toBe('2026-05-02 00:00:00')
+    await vi.waitFor(() => expect(orders).toHaveLength(1))
+    expect(orders[0].body).toMatchObject({ start_time: '2026-05-02 00:00:00' })
   })
 
   it('shows the agreement through the allow-list and ticks only on "同意"', async () => {
@@ -196,27 +177,24 @@ describe('the booking sheet form', () => {
         HttpResponse.json({ code: 0, data: { content: '第一条\r\n第二条' } }),
       ),
     )
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const kit = await openDetail({ id: DECIMAL, from: 'share' })
-    const sheet = await openSheet(kit)
-    const box = () => sheet.one('[aria-label="同意服务协议"]').getAttribute('aria-checked')
-    await sheet.tap(sheet.one('[aria-label="同意服务协议"]'))
-    expect(sheet.has('.agreement-dialog__box')).toBe(false)
-    await vi.advanceTimersByTimeAsync(60)
-    await sheet.until(() => sheet.has('.agreement-dialog__box'))
+    await openSheet(kit)
+    const box = () => find(kit, '[aria-label="同意服务协议"]').getAttribute('aria-checked')
+    await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
+    // the box answers a moment after the tap
+    expect(!!kit.page().querySelector('.agreement-dialog__box')).toBe(false)
+    await waitUntil(kit, () => !!kit.page().querySelector('.agreement-dialog__box'))
     // the allow-list itself is tested under jsdom, beside the rich-text view
-    const text = sheet.one('.agreement-dialog__text .qv-rich-text')
+    const text = find(kit, '.agreement-dialog__text .qv-rich-text')
     expect(text.querySelectorAll('br')).toHaveLength(2)
     expect(text.textContent).toContain('第二条')
-    await sheet.tap(sheet.byText('.agreement-dialog button', '关闭'))
+    await tap(kit, '关闭', '.agreement-dialog button')
     expect(box()).toBe('false')
-    await sheet.tap(sheet.one('.booking-sheet__doc'))
-    await sheet.tap(sheet.byText('.agreement-dialog button', '同意'))
+    await tap(kit, find(kit, '.booking-sheet__doc'))
+    await tap(kit, '同意', '.agreement-dialog button')
     expect(box()).toBe('true')
-    await sheet.tap(sheet.one('[aria-label="同意服务协议"]'))
-    await vi.advanceTimersByTimeAsync(60)
-    await kit.settle()
-    expect(box()).toBe('false')
+    await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
+    await waitUntil(kit, () => box() === 'false')
   })
 })
 
@@ -241,27 +219,27 @@ describe('paying', () => {
     await sheet.type('请输入有效联系手机号码', '12800138000')
     await sheet.pay()
     expect(kit.lastToast()?.title).toBe('请输入正确的手机号码格式')
-    expect(orders.bodies).toEqual([])
+    expect(orders).toEqual([])
   })
 
-  it('sends the order, pays it once however often tapped, and opens the order list', async () => {
-    const orders = recordOrders()
+  it('sends the order and pays it once however often tapped, then opens the order list', async () => {
     const { kit, sheet, bridge } = await readySheet()
     await sheet.type('请输入游玩目的地详细地址', ' 宽窄巷子东门 ')
-    orders.holdAnswers()
-    const pay = sheet.byText('.booking-sheet button', '下单支付')
+    const held = holdRequests<unknown>(ORDER, { method: 'post' })
+    const pay = byText(kit, '下单支付')
     pay.click()
     pay.click()
     await kit.settle()
     pay.click()
-    orders.release()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0].answer({ app_response: { ...PAY_PARAMS, package: 'prepay_id=wx2026050112' } })
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/order/list'))
-    expect(orders.bodies).toHaveLength(1)
-    expect(bridge.callsOf('requestPayment')).toHaveLength(1)
-    expect(orders.bodies[0]).toMatchObject({
+    expect(held).toHaveLength(1)
+    expect(held[0].body).toEqual({
       user_id: DECIMAL,
       hours: 3,
       days: 0,
+      start_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 10:30:00$/),
       amount: 99.9,
       address: '四川省 成都市',
       destination_address: '宽窄巷子东门',
@@ -269,19 +247,36 @@ describe('paying', () => {
       customer_phone: '13800138000',
       customer_count: 2,
     })
-    const [orderInfo] = bridge.callsOf('requestPayment')[0] as [Record<string, string>]
-    expect(orderInfo).toMatchObject({ package: 'Sign=WXPay', partnerid: '1651234567' })
-    expect(orderInfo.prepayid).toMatch(/^wx\d+/)
-    expect(kit.toasts()).toContain('支付成功')
+    expect(bridge.callsOf('requestPayment')).toEqual([
+      [
+        {
+          appid: 'wx5d2f8a3c71e4b690',
+          noncestr: 'n0nce',
+          package: 'Sign=WXPay',
+          partnerid: '',
+          prepayid: 'wx2026050112',
+          timestamp: '1777600000',
+          sign: 'SIGN',
+        },
+      ],
+    ])
+    expect(kit.lastToast()).toMatchObject({ title: '支付成功', icon: 'success' })
     expect(kit.top()?.options).toEqual({})
     expect(kit.stack().slice(-2)).toEqual(['pages/expert/detail', 'pages/order/list'])
+  })
 
-    // The order is stored whole, as the order list shows it.
-    const stored = mockDb().orders.find((o) => o.amount === 99.9 && o.expert_user_id === DECIMAL)
+  it('leaves a whole order on the host, as the order list shows it', async () => {
+    const { kit, sheet } = await readySheet()
+    await sheet.type('请输入游玩目的地详细地址', '宽窄巷子东门')
+    await sheet.pay()
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/order/list'))
+    const stored = mockDb().orders.find((o) => o.user_id === 1001 && o.expert_user_id === DECIMAL)
     expect(stored).toMatchObject({
-      user_id: 1001,
+      amount: 99.9,
+      hours: 3,
       address: '四川省 成都市',
       destination_address: '宽窄巷子东门',
+      customer_name: '王小鹿',
     })
   })
 
@@ -293,7 +288,7 @@ describe('paying', () => {
       await vi.waitFor(() => expect(kit.toasts()).toContain('支付取消或失败'))
       expect(bridge.callsOf('requestPayment')).toHaveLength(1)
       expect(kit.top()?.route).toBe('pages/expert/detail')
-      expect(sheet.has('.booking-sheet__body')).toBe(true)
+      expect(!!kit.page().querySelector('.booking-sheet__body')).toBe(true)
       expect(sheet.field('location')).toBe('四川省 成都市')
       expect(sheet.field('time')).toMatch(/10时 30分$/)
     },
@@ -326,11 +321,11 @@ describe('paying', () => {
 describe('the guide calendar in the sheet', () => {
   it('shows the days read-only', async () => {
     const kit = await openDetail({ id: DECIMAL, from: 'share' })
-    const sheet = await openSheet(kit)
-    await sheet.tap(sheet.byText('.booking-sheet button', /查看可服务时间/))
-    await sheet.until(() => sheet.all('.schedule-dialog .calendar__cell[data-status]').length === 30)
-    await sheet.tap(sheet.all('.schedule-dialog .calendar__cell[data-status]')[3])
-    expect(sheet.has('.calendar-modal__body')).toBe(false)
-    await sheet.tap(sheet.byText('.schedule-dialog button', '我知道了'))
+    await openSheet(kit)
+    await tap(kit, '查看可服务时间')
+    await waitUntil(kit, () => findAll(kit, '.schedule-dialog .calendar__cell[data-status]').length === 30)
+    await tap(kit, findAll(kit, '.schedule-dialog .calendar__cell[data-status]')[3])
+    expect(!!kit.page().querySelector('.calendar-modal__body')).toBe(false)
+    await tap(kit, '我知道了', '.schedule-dialog button')
   })
 })
