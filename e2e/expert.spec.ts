@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { signIn } from './app-helpers'
-import { test, expect, topPage, toast, modal } from './fixtures'
+import { test, expect, imagesLoaded, modal, recordRequests, toast, topPage, untilStill } from './fixtures'
 
 const DETAIL = 'pages/expert/detail'
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/expert'
@@ -10,7 +10,6 @@ const DECIMAL_PRICE = 1012
 const GUIDE_PHONE = '13900139000'
 
 const isPath = (url: string, path: string) => new URL(url).pathname === path
-const isOrderPost = (r: Request) => r.method() === 'POST' && isPath(r.url(), '/api/xcx/order')
 
 /** Opens a guide's page by link and waits for the guide and the settings to show. */
 async function openGuide(page: Page, id: number, extra = '') {
@@ -23,14 +22,13 @@ async function openGuide(page: Page, id: number, extra = '') {
   return { view, guide: body.data }
 }
 
-/** Every order the booking sheet sends, by its body. */
-function recordOrders(page: Page): Record<string, unknown>[] {
-  const sent: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (isOrderPost(r)) sent.push(r.postDataJSON() as Record<string, unknown>)
-  })
-  return sent
+/** No popup is still fading or sliding, so a screenshot shows where things come to rest. */
+async function transitionsDone(page: Page) {
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
 }
+
+/** Orders the booking sheet creates (nothing else goes to this exact path). */
+const recordOrders = (page: Page) => recordRequests(page, '/api/xcx/order')
 
 /** Fills the booking sheet up to the pay button: meeting place, time (tomorrow 10:30), tick. */
 async function fillBooking(page: Page) {
@@ -89,7 +87,7 @@ test.describe('the guide page', () => {
     await expect(view.locator('.reviews-section .review')).toHaveCount(2)
     await expect(view.getByText(`共 ${data.review_count} 条`)).toBeVisible()
     await expect(view.getByRole('button', { name: '免费咨询' })).toBeVisible()
-    await page.waitForTimeout(300)
+    await imagesLoaded(view)
     await page.screenshot({ path: `${SHOTS}/detail.png` })
     await view.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, 900))
     await page.screenshot({ path: `${SHOTS}/detail-lower.png` })
@@ -102,10 +100,7 @@ test.describe('the guide page', () => {
   })
 
   test('"查看全部" loads the reviews in pages of 20, 20 and 5 and then stops', async ({ page }) => {
-    const pages: string[] = []
-    page.on('request', (r) => {
-      if (isPath(r.url(), '/api/xcx/expert/reviews')) pages.push(new URL(r.url()).searchParams.get('page')!)
-    })
+    const reviews = recordRequests(page, '/api/xcx/expert/reviews')
     const { view } = await openGuide(page, MANY_REVIEWS)
     await view.getByRole('button', { name: '查看全部 45 条评价' }).click()
     const sheet = view.locator('.reviews-sheet')
@@ -118,7 +113,7 @@ test.describe('the guide page', () => {
     await expect(sheet.getByText('没有更多评价了')).toBeVisible()
     await list.evaluate((el) => el.scrollTo(0, 0))
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => pages).toEqual(['1', '2', '3'])
+    await expect.poll(() => reviews.map((r) => r.query.page)).toEqual(['1', '2', '3'])
 
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toBeHidden()
@@ -158,7 +153,8 @@ test.describe('booking a guide', () => {
     await view.getByRole('button', { name: '立即下单' }).click()
     const sheet = view.locator('.booking-sheet')
     await expect(sheet.locator('.booking-sheet__amount')).toHaveText('¥99.90')
-    await page.waitForTimeout(400)
+    await untilStill(sheet)
+    await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/booking-open.png` })
 
     // The day item and back: only one item counts at a time.
@@ -169,7 +165,8 @@ test.describe('booking a guide', () => {
     await expect(sheet.locator('[data-item="day"] [data-count]')).toHaveText('0')
 
     const { picker } = await fillBooking(page)
-    await page.waitForTimeout(300)
+    await untilStill(picker.locator('.van-picker-column').first())
+    await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/booking-time.png` })
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(sheet.locator('[data-field="time"]')).toHaveText(/明天\d+\/\d+ 10时 30分/)
@@ -178,6 +175,7 @@ test.describe('booking a guide', () => {
     await sheet.getByRole('button', { name: '增加人数' }).click()
     await expect(sheet.locator('[data-travellers]')).toHaveText('共3人')
     await tick(page)
+    await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/booking.png` })
 
     await sheet.getByRole('button', { name: '下单支付' }).click()
@@ -188,7 +186,7 @@ test.describe('booking a guide', () => {
     await expect(page).toHaveURL(/#\/pages\/order\/list$/)
 
     expect(orders).toHaveLength(1)
-    expect(orders[0]).toMatchObject({
+    expect(orders[0].body).toMatchObject({
       user_id: DECIMAL_PRICE,
       hours: 3,
       days: 0,
@@ -199,7 +197,9 @@ test.describe('booking a guide', () => {
       customer_phone: '13800138000',
       customer_count: 3,
     })
-    expect(String(orders[0].start_time)).toMatch(/^\d{4}-\d{2}-\d{2} 10:30:00$/)
+    expect(String((orders[0].body as { start_time: string }).start_time)).toMatch(
+      /^\d{4}-\d{2}-\d{2} 10:30:00$/,
+    )
 
     // The order is stored whole on the host, under the traveller's orders.
     const stored = await request.get('/api/xcx/my/order?page=1&limit=10&type=1', {
@@ -267,6 +267,7 @@ test.describe('booking a guide', () => {
     await expect(dialog.getByText('向导可服务时间')).toBeVisible()
     await dialog.locator('.calendar__cell[data-status="2"]').first().click({ force: true })
     await expect(page.getByText('选择状态')).toHaveCount(0)
+    await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/booking-calendar.png` })
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await expect(dialog).toBeHidden()
@@ -290,6 +291,7 @@ test.describe('the order calendar', () => {
     await expect(view.locator('.calendar__cell[data-status="1"]').first()).toBeVisible()
     await expect(view.locator('.calendar__cell[data-status="2"]').first()).toBeVisible()
     await expect(view.locator('.calendar__cell[data-status="3"]').first()).toBeVisible()
+    await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/schedules.png` })
 
     const day = view.locator('.calendar__cell[data-status="1"]').nth(3)
@@ -297,7 +299,8 @@ test.describe('the order calendar', () => {
     await day.click()
     const dialog = view.getByRole('dialog', { name: '选择状态' })
     await dialog.getByRole('button', { name: '休息' }).click()
-    await page.waitForTimeout(400)
+    await untilStill(dialog)
+    await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/schedules-modal.png` })
     const reload = page.waitForResponse(
       (r) => isPath(r.url(), '/api/xcx/my/schedule') && r.request().method() === 'GET',
