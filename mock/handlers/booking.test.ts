@@ -1,8 +1,8 @@
 // The stand-in host's guide records and bookings: what the guide page and the booking
 // sheet rely on.
 import { describe, expect, it } from 'vitest'
-import { dateOnly, dayAt } from '../time'
-import { call, mockDb, type WireData } from '../testkit'
+import { dateOnly, dayAt } from '../core/time'
+import { call, mockDb, type WireData } from '../core/testkit'
 
 const order = (change: Record<string, unknown> = {}) => ({
   user_id: 1012,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS, type ScheduleDay } from '@/api'
 import { logger, navigateTo } from '@/platform'
 import { recordRequests } from '@/testing/requests'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
-import { mockDb } from '@mock/testkit'
+import { mockServer } from '@mock/core/node'
+import { mockDb } from '@mock/core/testkit'
 import { OPEN_PATHS } from '@/api'
 import { logger } from '@/platform'
 import {
