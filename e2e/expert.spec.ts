@@ -92,6 +92,14 @@ test.describe('the guide page', () => {
     await view.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, 900))
     await page.screenshot({ path: `${SHOTS}/detail-lower.png` })
 
+    // The share menu offers the chat and Moments, as the page table allows.
+    await page.getByRole('button', { name: '分享' }).click()
+    const sheet = page.locator('[data-qv="sheet"]')
+    await expect(sheet).toContainText('分享给微信好友')
+    await expect(sheet).toContainText('分享到朋友圈')
+    await sheet.getByText('取消').click()
+    await expect(sheet).toBeHidden()
+
     // A photo opens the viewer.
     await view.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, 0))
     await view.locator('.gallery .van-swipe-item:visible').first().click()
