@@ -54,7 +54,7 @@ async function fillBooking(page: Page) {
 async function tick(page: Page) {
   const sheet = topPage(page).locator('.booking-sheet')
   await sheet.getByRole('checkbox', { name: '同意服务协议' }).click()
-  const dialog = topPage(page).locator('.agreement-dialog')
+  const dialog = topPage(page).getByRole('dialog', { name: '《Quvela旅游向导服务协议》' })
   await expect(dialog.getByText('向导服务协议', { exact: true })).toBeVisible()
   await dialog.getByRole('button', { name: '同意' }).click()
   await expect(dialog).toBeHidden()

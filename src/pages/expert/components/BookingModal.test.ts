@@ -72,8 +72,8 @@ function sheetUi(kit: AppKit) {
     async agree() {
       await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
       // the box answers a moment later (a real moment, also under a faked clock)
-      await vi.waitFor(() => find(kit, '.agreement-dialog__agree'))
-      await tap(kit, find(kit, '.agreement-dialog__agree'))
+      await vi.waitFor(() => find(kit, '.agreement__agree'))
+      await tap(kit, find(kit, '.agreement__agree'))
     },
     pay: () => tap(kit, '下单支付'),
   }
@@ -182,16 +182,16 @@ describe('the booking sheet form', () => {
     const box = () => find(kit, '[aria-label="同意服务协议"]').getAttribute('aria-checked')
     await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
     // the box answers a moment after the tap
-    expect(!!kit.page().querySelector('.agreement-dialog__box')).toBe(false)
-    await waitUntil(kit, () => !!kit.page().querySelector('.agreement-dialog__box'))
+    expect(!!kit.page().querySelector('.agreement')).toBe(false)
+    await waitUntil(kit, () => !!kit.page().querySelector('.agreement'))
     // the allow-list itself is tested under jsdom, beside the rich-text view
-    const text = find(kit, '.agreement-dialog__text .qv-rich-text')
+    const text = find(kit, '.agreement__body .qv-rich-text')
     expect(text.querySelectorAll('br')).toHaveLength(2)
     expect(text.textContent).toContain('第二条')
-    await tap(kit, '关闭', '.agreement-dialog button')
+    await tap(kit, '关闭', '.agreement button')
     expect(box()).toBe('false')
     await tap(kit, find(kit, '.booking-sheet__doc'))
-    await tap(kit, '同意', '.agreement-dialog button')
+    await tap(kit, '同意', '.agreement button')
     expect(box()).toBe('true')
     await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
     await waitUntil(kit, () => box() === 'false')
