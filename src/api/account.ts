@@ -4,6 +4,8 @@ import type {
   InviteInfo,
   ShareResourceType,
   ShareRewardTask,
+  ViolationReportBody,
+  ViolationReportReceipt,
   WalletInfo,
   WithdrawalBody,
 } from './types/account'
@@ -34,4 +36,13 @@ export function getWalletInfo() {
 
 export function applyWithdrawal(body: WithdrawalBody) {
   return http.post<null>('/api/wallet/withdrawal', compact(body))
+}
+
+export function reportViolation(body: ViolationReportBody) {
+  return http.post<ViolationReportReceipt>('/api/xcx/my/violation-report', compact(body))
+}
+
+/** Deletes the logged-in user's account on the server. */
+export function deleteMyAccount() {
+  return http.delete<null>('/api/xcx/my/user')
 }

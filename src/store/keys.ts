@@ -12,6 +12,9 @@ export const STORAGE_KEYS = {
   pendingPushType: 'pending_push_type',
   pushClientIdUploaded: 'push_client_id_uploaded',
   locationRefuseTimestamp: 'location_refuse_timestamp',
+  autoReplyEnabled: 'autoReplyEnabled',
+  autoReplyTemplateIndex: 'autoReplyTemplateIndex',
+  permAgreedAvatar: 'PERM_AGREED_AVATAR',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
