@@ -19,7 +19,8 @@ export function useShowOnSquare() {
   function beginRead(): (isShow: unknown) => void {
     const at = changes
     return (isShow) => {
-      if (at !== changes) return
+      // Read before the latest change: the store must not keep the old value either.
+      if (at !== changes) return user.setUserInfo({ is_show: showOnSquare.value ? 1 : -1 })
       confirmed = isOn(isShow)
       showOnSquare.value = confirmed
     }
