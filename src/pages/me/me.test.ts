@@ -7,6 +7,9 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
 import MePage from './me.vue'
+// Loaded up front: the page loads them on first opening, which a cold test run makes slow.
+import './components/WithdrawDialog.vue'
+import '@/components/ServiceQrDialog.vue'
 
 const ME = 'pages/me/me'
 const GUIDE = '13900139000'
