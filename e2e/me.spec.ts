@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect, topPage, toast, modal } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, topPage, toast, modal, recordRequests, stored } from './fixtures'
 import { signIn, TRAVELLER } from './app-helpers'
 
 const ME = 'pages/me/me'
@@ -17,19 +17,14 @@ const PICTURE = {
   ),
 }
 
-/** Every request to the path (and method), with its JSON body. */
+/** The requests of one method to the path, as a live list. */
 function record(page: Page, path: string, method?: string) {
-  const seen: { method: string; body: Record<string, unknown> | null; request: Request }[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname !== path || (method && r.method() !== method)) return
-    const text = r.postData()
-    seen.push({
-      method: r.method(),
-      body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
-      request: r,
-    })
-  })
-  return seen
+  const sent = recordRequests(page, path)
+  return {
+    get all() {
+      return method ? sent.filter((r) => r.method === method) : sent
+    },
+  }
 }
 
 async function openMe(page: Page, request: APIRequestContext, session: string, phone?: string) {
@@ -65,7 +60,7 @@ test.describe('the me tab', () => {
     await expect(me.getByText('余额')).toHaveCount(0)
     await expect(me.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
     await page.screenshot({ path: `${SHOTS}/me-guest.png` })
-    expect(asked).toHaveLength(0)
+    expect(asked.all).toHaveLength(0)
     await me.getByRole('button', { name: '立即登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
     expect(consoleErrors).toEqual([])
@@ -116,7 +111,7 @@ test.describe('the me tab', () => {
 
     const sent = record(page, '/api/xcx/my/expert/show', 'PUT')
     await toggle.click()
-    await expect.poll(() => sent.map((s) => s.body)).toEqual([{ is_show: -1 }])
+    await expect.poll(() => sent.all.map((s) => s.body)).toEqual([{ is_show: -1 }])
     await expect(toggle).toHaveAttribute('aria-checked', 'false')
 
     await page.route('**/api/xcx/my/expert/show', (route) =>
@@ -155,13 +150,13 @@ test.describe('the me tab', () => {
     await dialog.getByRole('button', { name: '全部' }).click()
     await expect(amount).toHaveValue('128.5')
     await page.screenshot({ path: `${SHOTS}/withdraw.png` })
-    expect(sent).toHaveLength(0)
+    expect(sent.all).toHaveLength(0)
 
     await amount.fill('100')
     await dialog.getByRole('button', { name: '确认提现' }).click()
     await expect(toast(page)).toHaveText('申请已提交')
     await expect(dialog).toHaveCount(0)
-    expect(sent.map((s) => s.body)).toEqual([{ withdrawal_amount: 100 }])
+    expect(sent.all.map((s) => s.body)).toEqual([{ withdrawal_amount: 100 }])
     await expect(me.locator('[data-test="balance"]')).toHaveText('¥ 28.5')
 
     await me.getByRole('button', { name: '提现' }).click()
@@ -239,7 +234,7 @@ test.describe('profile and identity', () => {
     await profile.getByRole('button', { name: '保存' }).click()
     await expect(toast(page)).toHaveText('已保存')
     await expect(topPage(page)).toHaveAttribute('data-route', ME)
-    expect(saves.map((s) => s.body)).toEqual([{ nickname: '小鹿去看海' }])
+    expect(saves.all.map((s) => s.body)).toEqual([{ nickname: '小鹿去看海' }])
     await expect(me.getByRole('button', { name: '小鹿去看海' })).toBeVisible()
 
     await me.getByRole('button', { name: '编辑个人信息' }).click()
@@ -255,7 +250,7 @@ test.describe('profile and identity', () => {
     await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', data.url)
     await profile.getByRole('button', { name: '保存' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', ME)
-    expect(saves[1].body).toEqual({ nickname: '小鹿去看海', avatar: data.url })
+    expect(saves.all[1].body).toEqual({ nickname: '小鹿去看海', avatar: data.url })
     await expect(me.locator('.me-header__avatar img')).toHaveAttribute('src', data.url)
     expect(consoleErrors).toEqual([])
   })
@@ -281,8 +276,8 @@ test.describe('profile and identity', () => {
     await page.screenshot({ path: `${SHOTS}/identity.png` })
     await form.getByRole('button', { name: '提交审核' }).click()
     await expect(toast(page)).toHaveText('提交成功，等待审核')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({
+    expect(sent.all).toHaveLength(1)
+    expect(sent.all[0].body).toMatchObject({
       real_name: '王小鹿',
       id_card: '330106199503071234',
       id_card_name: '王小鹿',
@@ -291,9 +286,9 @@ test.describe('profile and identity', () => {
     })
     await expect(topPage(page)).toHaveAttribute('data-route', ME)
     await expect(topPage(page).getByText('已实名')).toBeVisible()
-    const stored = await page.evaluate(() => localStorage.getItem('user') ?? '')
-    expect(stored).not.toContain('330106199503071234')
-    expect(stored).not.toMatch(/real_name|id_card/)
+    const user = JSON.stringify(await stored(page, 'user'))
+    expect(user).not.toContain('330106199503071234')
+    expect(user).not.toMatch(/real_name|id_card/)
   })
 })
 
@@ -322,7 +317,7 @@ test.describe('settings', () => {
     await page.screenshot({ path: `${SHOTS}/auto-reply.png` })
     await dialog.getByRole('button', { name: '保存设置' }).click()
     await expect(toast(page)).toHaveText('设置成功')
-    expect(sent.map((s) => s.body)).toEqual([
+    expect(sent.all.map((s) => s.body)).toEqual([
       {
         is_enabled: true,
         template_index: 0,
@@ -330,7 +325,7 @@ test.describe('settings', () => {
           '您好，我是Quvela本地向导，此刻正在线下陪同出行游客，没法及时回复消息，忙完会第一时间回您，麻烦稍等一下。有急事可以打我电话：13900139000',
       },
     ])
-    expect(await page.evaluate(() => localStorage.getItem('autoReplyTemplateIndex'))).toBe('{"v":0}')
+    expect(await stored(page, 'autoReplyTemplateIndex')).toBe(0)
   })
 
   test('a violation report reaches the server and shows its number; a failure keeps the text', async ({
@@ -355,7 +350,7 @@ test.describe('settings', () => {
     await dialog.getByRole('button', { name: '提交举报审核' }).click()
     await expect(modal(page)).toContainText('提交成功')
     await expect(modal(page)).toContainText(/举报编号：RE\d{12}/)
-    expect(sent.at(-1)?.body).toEqual({ type: '诈骗欺诈', content: '冒充向导私下收取定金' })
+    expect(sent.all.at(-1)?.body).toEqual({ type: '诈骗欺诈', content: '冒充向导私下收取定金' })
   })
 
   test('account deletion asks the server first: a failure logs nothing out, success ends at the login page', async ({
@@ -374,15 +369,15 @@ test.describe('settings', () => {
     await modal(page).getByRole('button', { name: '确定注销' }).click()
     await expect(toast(page)).toHaveText('账号存在未完成订单，暂不能注销')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/setting')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+    expect(await stored(page, 'token')).not.toBeNull()
 
     await page.unroute('**/api/xcx/my/user')
     await settings.getByRole('button', { name: '注销账号' }).click()
     await modal(page).getByRole('button', { name: '确定注销' }).click()
     await expect(toast(page)).toHaveText('账号已注销')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    expect(sent).toHaveLength(2)
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(sent.all).toHaveLength(2)
+    expect(await stored(page, 'token')).toBeNull()
   })
 
   test('logout ends the login and opens the login page', async ({ page, request, session }) => {
@@ -391,7 +386,7 @@ test.describe('settings', () => {
     await expect(modal(page)).toContainText('确定要退出登录吗？')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(await stored(page, 'token')).toBeNull()
   })
 })
 
@@ -404,9 +399,7 @@ test.describe('invitations', () => {
     const landing = topPage(page)
     await expect(landing).toHaveAttribute('data-route', 'pages/me/invite-landing')
     await expect(landing.getByText('你的好友邀请你加入Quvela')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('pending_invite_token'))).toBe(
-      '{"v":"inv=5c&d1023"}',
-    )
+    expect(await stored(page, 'pending_invite_token')).toBe('inv=5c&d1023')
     await page.screenshot({ path: `${SHOTS}/invite-landing.png` })
     await landing.getByRole('button', { name: '手机号快捷登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')

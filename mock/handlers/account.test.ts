@@ -1,6 +1,6 @@
 // The account's own records: violation reports, account deletion, the identity data.
 import { describe, expect, it } from 'vitest'
-import { call, mockDb } from '../testkit'
+import { call, mockDb } from '../core/testkit'
 
 describe('violation reports', () => {
   it('numbers each report and keeps it', async () => {

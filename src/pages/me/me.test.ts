@@ -1,8 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { logger, navigateBack, navigateTo, switchTab } from '@/platform'
-import { createFakeBridge, type AppKit, type FakeBridge } from '@/platform/testing'
+import {
+  byText,
+  createFakeBridge,
+  find,
+  findAll,
+  tap,
+  typeInto,
+  waitUntil,
+  type AppKit,
+  type FakeBridge,
+} from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
@@ -24,40 +34,21 @@ async function openMe(phone: string | null = TRAVELLER, bridge: FakeBridge = cre
 }
 
 function ui(kit: AppKit) {
-  const all = (sel: string) => Array.from(kit.page().querySelectorAll<HTMLElement>(sel))
-  const byText = (text: string, sel = 'button') => {
-    const el = all(sel).find(
-      (e) => e.textContent?.replace(/[›\s]/g, '') === text || e.getAttribute('aria-label') === text,
-    )
-    if (!el) throw new Error(`no ${sel} "${text}"`)
-    return el
-  }
-  // Dialogs load on their first opening.
-  const until = async (ready: () => unknown) => {
-    for (let i = 0; i < 50 && !ready(); i++) {
-      await kit.settle()
-      await new Promise((r) => setTimeout(r, 5))
-    }
-  }
   const dialog = (name: string) => kit.page().querySelector(`[role="dialog"][aria-label="${name}"]`)
   return {
-    all,
-    until,
     dialog,
-    async tap(text: string, sel?: string) {
-      byText(text, sel).click()
-      await kit.settle()
-      if (text === '提现' || text === '联系客服')
-        await until(() => dialog('申请提现') || kit.modal() || dialog('请长按二维码识别，加客服微信'))
+    /** Taps a button, or the list row with that label. */
+    async tap(text: string) {
+      const row = findAll(kit, '.me-row__label').find((e) => e.textContent === text)
+      await tap(kit, row ?? text)
+    },
+    async withdraw() {
+      await tap(kit, '提现')
+      await waitUntil(kit, () => dialog('申请提现') || kit.modal())
     },
     toggle: () => kit.page().querySelector<HTMLElement>('[role="switch"]'),
-    input: () => kit.page().querySelector<HTMLInputElement>('input[aria-label="提现金额"]')!,
-    async type(value: string) {
-      const input = kit.page().querySelector<HTMLInputElement>('input[aria-label="提现金额"]')!
-      input.value = value
-      input.dispatchEvent(new Event('input'))
-      await kit.settle()
-    },
+    input: () => find<HTMLInputElement>(kit, 'input[aria-label="提现金额"]'),
+    type: (value: string) => typeInto(kit, 'input[aria-label="提现金额"]', value),
   }
 }
 
@@ -159,7 +150,7 @@ describe('the withdrawal', () => {
   ])('a frozen amount of %j blocks a new one: %s', async (frozen, blocked) => {
     answer('/api/wallet/info', 'get', { balance: 100, frozen_balance: frozen })
     const kit = await openMe()
-    await ui(kit).tap('提现')
+    await ui(kit).withdraw()
     if (blocked) {
       expect(kit.modal()?.content).toBe(
         '您当前已有 ¥12.5 正在提现中，请等待该笔申请处理完成后再发起新的提现。',
@@ -185,7 +176,7 @@ describe('the withdrawal', () => {
       }),
     )
     const kit = await openMe()
-    await ui(kit).tap('提现')
+    await ui(kit).withdraw()
     await ui(kit).type(typed)
     await ui(kit).tap('确认提现')
     expect(bodies).toEqual(sent ? [sent] : [])
@@ -196,7 +187,7 @@ describe('the withdrawal', () => {
     mockServer.use(http.get('*/api/wallet/info', () => HttpResponse.error()))
     const kit = await openMe()
     expect(kit.page().querySelector('[data-test="balance"]')?.textContent).toBe('¥ 0')
-    await ui(kit).tap('提现')
+    await ui(kit).withdraw()
     await ui(kit).type('1')
     await ui(kit).tap('确认提现')
     expect(kit.toasts().at(-1)).toBe('提现金额不能超过余额')
@@ -212,10 +203,10 @@ describe('the withdrawal', () => {
     )
     const kit = await openMe()
     const page = ui(kit)
-    await page.tap('提现')
+    await page.withdraw()
     await page.tap('全部')
     expect(page.input().value).toBe('128.5')
-    const confirm = page.all('button').find((b) => b.textContent?.trim() === '确认提现')!
+    const confirm = byText(kit, '确认提现')
     confirm.click()
     confirm.click()
     await kit.settle()

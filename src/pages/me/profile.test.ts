@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, navigateTo, setStorageSync } from '@/platform'
-import { setFilePicker, setPermissionState, setPlatformName, type AppKit } from '@/platform/testing'
+import {
+  find,
+  setFilePicker,
+  setPermissionState,
+  setPlatformName,
+  tap,
+  typeInto,
+  type AppKit,
+} from '@/platform/testing'
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
 import ProfilePage from './profile.vue'
@@ -23,16 +31,8 @@ function ui(kit: AppKit) {
   return {
     q,
     notice: () => q('[aria-label="权限申请说明"]'),
-    async tap(sel: string) {
-      q(sel)!.click()
-      await kit.settle()
-    },
-    async nickname(text: string) {
-      const input = q<HTMLInputElement>('input[aria-label="昵称"]')!
-      input.value = text
-      input.dispatchEvent(new Event('input'))
-      await kit.settle()
-    },
+    tap: (sel: string) => tap(kit, find(kit, sel)),
+    nickname: (text: string) => typeInto(kit, 'input[aria-label="昵称"]', text),
   }
 }
 

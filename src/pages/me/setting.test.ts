@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, navigateTo, setStorageSync } from '@/platform'
-import type { AppKit } from '@/platform/testing'
+import { byText, findAll, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
@@ -25,42 +25,21 @@ async function open(phone = '13800138000') {
 
 function ui(kit: AppKit) {
   const q = (sel: string) => kit.page().querySelector<HTMLElement>(sel)
-  const button = (text: string) =>
-    Array.from(kit.page().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
-  const until = async (ready: () => unknown) => {
-    for (let i = 0; i < 50 && !ready(); i++) {
-      await kit.settle()
-      await new Promise((r) => setTimeout(r, 5))
-    }
-    expect(ready()).toBeTruthy()
-  }
   return {
     q,
-    button,
-    until,
-    async tap(text: string) {
-      const el = button(text)
-      if (!el) throw new Error(`no button "${text}"`)
-      el.click()
-      await kit.settle()
-    },
-    pressed: () =>
-      Array.from(kit.page().querySelectorAll('[aria-pressed="true"]')).map((e) => e.textContent?.trim()),
+    button: (text: string) => byText(kit, text) as HTMLButtonElement,
+    tap: (text: string) => tap(kit, text),
+    pressed: () => findAll(kit, '[aria-pressed="true"]').map((e) => e.textContent?.trim()),
     async openAutoReply() {
-      await this.tap('消息设置')
-      await until(() => q('[aria-label="自动回复设置"]'))
+      await tap(kit, '消息设置')
+      await waitUntil(kit, () => q('[aria-label="自动回复设置"]'))
     },
     async openReport() {
-      await this.tap('投诉举报')
+      await tap(kit, '投诉举报')
       await kit.answerSheet(0)
-      await until(() => q('[aria-label="违规举报"]'))
+      await waitUntil(kit, () => q('[aria-label="违规举报"]'))
     },
-    async describe(text: string) {
-      const area = q('textarea')!
-      ;(area as HTMLTextAreaElement).value = text
-      area.dispatchEvent(new Event('input'))
-      await kit.settle()
-    },
+    describe: (text: string) => typeInto(kit, 'textarea', text),
   }
 }
 
@@ -182,11 +161,7 @@ describe('leaving the account', () => {
   it.each([['注销账号'], ['退出登录']])('cancelling "%s" changes nothing', async (cell) => {
     const deletes = recordBodies('delete', '/api/xcx/my/user')
     const kit = await open()
-    const cellButton = Array.from(kit.page().querySelectorAll<HTMLElement>('button')).find((b) =>
-      b.textContent?.includes(cell),
-    )!
-    cellButton.click()
-    await kit.settle()
+    await tap(kit, cell)
     await kit.answerModal(false)
     expect(deletes).toEqual([])
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
@@ -196,10 +171,7 @@ describe('leaving the account', () => {
   it('a deletion the server refuses logs nothing out', async () => {
     mockServer.use(http.delete('*/api/xcx/my/user', () => HttpResponse.error()))
     const kit = await open()
-    Array.from(kit.page().querySelectorAll<HTMLElement>('button'))
-      .find((b) => b.textContent?.includes('注销账号'))!
-      .click()
-    await kit.settle()
+    await tap(kit, '注销账号')
     await kit.answerModal(true)
     expect(kit.loading()).toBeNull()
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)

@@ -5,7 +5,7 @@ import { getAutoReplySetting, updateAutoReplySetting } from '@/api/message'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getStorageSync, hideLoading, logger, setStorageSync, showLoading, showToast } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { useUserStore } from '@/store/user'
 
 export function autoReplyTemplates(phone: string): [string, string] {
