@@ -16,10 +16,7 @@ const pages = {
 }
 const figures = (kit: AppKit) =>
   ['invite-count', 'coupon-count'].map((t) => kit.page().querySelector(`[data-test="${t}"]`)?.textContent)
-const button = (kit: AppKit, text: string) =>
-  Array.from(kit.page().querySelectorAll<HTMLButtonElement>('button')).find(
-    (b) => b.textContent?.trim() === text,
-  )!
+const button = (kit: AppKit, text: string) => byText(kit, text) as HTMLButtonElement
 
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
