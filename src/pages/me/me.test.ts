@@ -17,6 +17,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
 import MePage from './me.vue'
+import { recordBodies } from './testing'
 // Loaded up front: the page loads them on first opening, which a cold test run makes slow.
 import './components/WithdrawDialog.vue'
 import '@/components/ServiceQrDialog.vue'
@@ -168,13 +169,7 @@ describe('the withdrawal', () => {
     ['0', null, '请输入有效金额'],
   ])('"%s" applies %j', async (typed, sent, toast) => {
     answer('/api/wallet/info', 'get', { balance: '100.00', frozen_balance: 0 })
-    const bodies: unknown[] = []
-    mockServer.use(
-      http.post('*/api/wallet/withdrawal', async ({ request }) => {
-        bodies.push(await request.json())
-        return HttpResponse.json({ code: 0, msg: 'ok', data: null })
-      }),
-    )
+    const bodies = recordBodies('post', '/api/wallet/withdrawal')
     const kit = await openMe()
     await ui(kit).withdraw()
     await ui(kit).type(typed)
@@ -194,13 +189,7 @@ describe('the withdrawal', () => {
   })
 
   it('"全部" then confirm applies the whole balance once, however often it is tapped', async () => {
-    const bodies: unknown[] = []
-    mockServer.use(
-      http.post('*/api/wallet/withdrawal', async ({ request }) => {
-        bodies.push(await request.json())
-        return HttpResponse.json({ code: 0, msg: 'ok', data: null })
-      }),
-    )
+    const bodies = recordBodies('post', '/api/wallet/withdrawal')
     const kit = await openMe()
     const page = ui(kit)
     await page.withdraw()

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
-import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, navigateTo, setStorageSync } from '@/platform'
 import {
   find,
@@ -14,6 +12,7 @@ import {
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
 import ProfilePage from './profile.vue'
+import { recordBodies } from './testing'
 
 const PATH = 'pages/me/profile'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -34,17 +33,6 @@ function ui(kit: AppKit) {
     tap: (sel: string) => tap(kit, find(kit, sel)),
     nickname: (text: string) => typeInto(kit, 'input[aria-label="昵称"]', text),
   }
-}
-
-function recordSaves() {
-  const bodies: unknown[] = []
-  mockServer.use(
-    http.put('*/api/xcx/my/user', async ({ request }) => {
-      bodies.push(await request.clone().json())
-      return undefined
-    }),
-  )
-  return bodies
 }
 
 let picks = 0
@@ -110,7 +98,7 @@ describe('saving the profile', () => {
     ['   ', '昵称不能为空', '小鹿旅行者'],
     ['小鹿', '已保存', '小鹿'],
   ])('"%s" is sent as typed, without the placeholder picture', async (typed, toast, stored) => {
-    const saves = recordSaves()
+    const saves = recordBodies('put', '/api/xcx/my/user')
     const kit = await open()
     await ui(kit).nickname(typed)
     await ui(kit).tap('.profile__save')
@@ -120,7 +108,7 @@ describe('saving the profile', () => {
   })
 
   it('an empty nickname stops at "请输入昵称"', async () => {
-    const saves = recordSaves()
+    const saves = recordBodies('put', '/api/xcx/my/user')
     const kit = await open()
     await ui(kit).nickname('')
     await ui(kit).tap('.profile__save')
@@ -132,7 +120,7 @@ describe('saving the profile', () => {
     const kit = await mountShell(undefined, { pages: { [PATH]: ProfilePage } })
     await signIn()
     useUserStore().setUserInfo({ avatar: 'https://cdn.example.com/a/1001.png' })
-    const saves = recordSaves()
+    const saves = recordBodies('put', '/api/xcx/my/user')
     await navigateTo({ url: `/${PATH}` })
     await kit.settle()
     await ui(kit).tap('.profile__save')

@@ -7,6 +7,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { mountShell, signIn } from '@/testing/shell'
 import SettingPage from './setting.vue'
+import { recordBodies } from './testing'
 // Loaded up front: the page loads them on first opening, which a cold test run makes slow.
 import './components/AutoReplyDialog.vue'
 import './components/ReportDialog.vue'
@@ -41,18 +42,6 @@ function ui(kit: AppKit) {
     },
     describe: (text: string) => typeInto(kit, 'textarea', text),
   }
-}
-
-function recordBodies(method: 'put' | 'post' | 'delete', path: string) {
-  const bodies: unknown[] = []
-  mockServer.use(
-    http[method](`*${path}`, async ({ request }) => {
-      const text = await request.clone().text()
-      bodies.push(text ? JSON.parse(text) : null)
-      return undefined
-    }),
-  )
-  return bodies
 }
 
 beforeEach(() => {
