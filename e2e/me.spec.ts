@@ -149,7 +149,7 @@ test.describe('the me tab', () => {
     await expect(toast(page)).toHaveText('金额最多保留两位小数')
     await dialog.getByRole('button', { name: '全部' }).click()
     await expect(amount).toHaveValue('128.5')
-    await page.screenshot({ path: `${SHOTS}/withdraw.png` })
+    await page.screenshot({ path: `${SHOTS}/withdraw.png`, animations: 'disabled' })
     expect(sent.all).toHaveLength(0)
 
     await amount.fill('100')
@@ -314,7 +314,7 @@ test.describe('settings', () => {
     await expect(second).toHaveAttribute('aria-pressed', 'true')
     await expect(dialog.getByRole('switch', { name: '开启自动回复' })).toHaveAttribute('aria-checked', 'true')
     await dialog.getByRole('button', { name: /此刻正在线下陪同/ }).click()
-    await page.screenshot({ path: `${SHOTS}/auto-reply.png` })
+    await page.screenshot({ path: `${SHOTS}/auto-reply.png`, animations: 'disabled' })
     await dialog.getByRole('button', { name: '保存设置' }).click()
     await expect(toast(page)).toHaveText('设置成功')
     expect(sent.all.map((s) => s.body)).toEqual([
@@ -345,7 +345,7 @@ test.describe('settings', () => {
     await dialog.getByRole('button', { name: '提交举报审核' }).click()
     await expect(toast(page)).toHaveText('网络错误，换个网络试试')
     await expect(dialog.getByLabel('举报描述')).toHaveValue('冒充向导私下收取定金')
-    await page.screenshot({ path: `${SHOTS}/report.png` })
+    await page.screenshot({ path: `${SHOTS}/report.png`, animations: 'disabled' })
 
     await dialog.getByRole('button', { name: '提交举报审核' }).click()
     await expect(modal(page)).toContainText('提交成功')
@@ -463,6 +463,20 @@ test.describe('about, partner and community', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  test('the home header opened as a page shows its tabs and reaches nobody', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/#/pages/index/Homeheader')
+    const header = topPage(page)
+    await expect(header).toHaveAttribute('data-route', 'pages/index/Homeheader')
+    await expect(header.getByRole('tab')).toHaveText(['找向导', '景区门票', '酒店预订', '租车自驾'])
+    await header.getByRole('tab', { name: '酒店预订' }).click()
+    await expect(header.getByRole('tab', { name: '酒店预订' })).toHaveAttribute('aria-selected', 'false')
+    await page.screenshot({ path: `${SHOTS}/home-header.png` })
+    expect(consoleErrors).toEqual([])
+  })
+
   test('each group card shows its own QR code; without WeChat the claim button shows the service QR', async ({
     page,
     context,
@@ -493,7 +507,7 @@ test.describe('about, partner and community', () => {
         'src',
         `/static/images/community/qr-0${n}.png`,
       )
-      if (n === 3) await page.screenshot({ path: `${SHOTS}/community-join.png` })
+      if (n === 3) await page.screenshot({ path: `${SHOTS}/community-join.png`, animations: 'disabled' })
       await join.getByRole('button', { name: '关闭' }).click()
       await expect(join).toHaveCount(0)
     }
