@@ -6,6 +6,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getStorageSync, hideLoading, logger, setStorageSync, showLoading, showToast } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
+import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 
 export function autoReplyTemplates(phone: string): [string, string] {
@@ -27,10 +28,13 @@ export function useAutoReply() {
 
   async function load(): Promise<void> {
     let answer: unknown = null
-    try {
-      answer = await getAutoReplySetting()
-    } catch (err) {
-      logger.warn('获取自动回复设置失败', err)
+    // A guest has no setting on the server: the device's copy shows.
+    if (useTokenStore().updateNowTime().hasLogin) {
+      try {
+        answer = await getAutoReplySetting()
+      } catch (err) {
+        logger.warn('获取自动回复设置失败', err)
+      }
     }
     if (isObject(answer)) {
       enabled.value = answer.is_enabled
