@@ -13,6 +13,9 @@ export const STORAGE_KEYS = {
   pushClientIdUploaded: 'push_client_id_uploaded',
   locationRefuseTimestamp: 'location_refuse_timestamp',
   notificationGuideCompleted: 'notification_guide_completed',
+  autoReplyEnabled: 'autoReplyEnabled',
+  autoReplyTemplateIndex: 'autoReplyTemplateIndex',
+  permAgreedAvatar: 'PERM_AGREED_AVATAR',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
