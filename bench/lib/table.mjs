@@ -156,6 +156,21 @@ function switchRows(s) {
   ]
 }
 
+function roadRows(roads) {
+  if (!roads) return []
+  return roads
+    .filter((r) => !r.missing)
+    .flatMap((r) => {
+      const label = `page switch: ${r.name} (median of ${r.runs}${r.errors.length ? `, ${r.errors.length} failed` : ''})`
+      if (!r.runs) return [[label, 'tap → page ready', r.errors[0] ?? 'no run', '', '', '', false]]
+      return [
+        [label, 'tap → first content', ms(r.first), '', '', '', undefined],
+        [label, 'tap → page ready', ms(r.open), '', '', '', undefined],
+        [label, 'back → previous page ready', ms(r.back), '', '', '', undefined],
+      ]
+    })
+}
+
 function listRows(l) {
   if (!l) return []
   const label = `long list (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
@@ -224,6 +239,7 @@ export function rowsOf(results) {
     ...coldRows(results.cold),
     ...deepRows(results.deep, results.cold),
     ...switchRows(results.switch),
+    ...roadRows(results.roads),
     ...listRows(results.list),
     ...timerRows(results.timers),
     ...faultRows(results.faults),
