@@ -171,17 +171,27 @@ function roadRows(roads) {
     })
 }
 
-function listRows(l) {
+/** `what` names the list and its items: home guide cards, chat messages, feed posts. */
+function listRows(l, what) {
   if (!l) return []
-  const label = `long list (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
-  if (l.error) return [[label, 'loading 50 pages', l.error, '', '', '', false]]
+  const label = `long list: ${what.list} (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
+  if (l.error) return [[label, `loading ${l.want / 10} pages`, l.error, '', '', '', false]]
   const lt = (t) => `${t.count} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
+  const pages = `1 page → ${l.pages} pages`
   return [
-    [label, 'cards in the list', String(l.cards), '', '', '500', l.cards >= 500],
-    [label, 'DOM nodes, 1 page → 50 pages', `${l.nodes1} → ${l.nodes}`, '', '', '', undefined],
-    [label, 'JS heap after GC, 1 page → 50 pages', `${mb(l.heap1)} → ${mb(l.heap)}`, '', '', '', undefined],
-    [label, 'long tasks while loading', lt(l.loadTasks), '', '', '', undefined],
-    [label, 'long tasks scrolling back to the top', lt(l.scrollTasks), '', '', '', undefined],
+    [label, `${what.items} in the list`, String(l.items), '', '', String(l.want), l.items >= l.want],
+    [label, `DOM nodes, ${pages}`, `${l.nodes1} → ${l.nodes}`, '', '', '', undefined],
+    [label, `JS heap after GC, ${pages}`, `${mb(l.heap1)} → ${mb(l.heap)}`, '', '', '', undefined],
+    [label, `long tasks while ${what.loading}`, lt(l.loadTasks), '', '', '', undefined],
+    [
+      label,
+      `long tasks scrolling ${what.back} (${l.screens} screens)`,
+      lt(l.scrollTasks),
+      '',
+      '',
+      '',
+      undefined,
+    ],
   ]
 }
 
@@ -240,7 +250,18 @@ export function rowsOf(results) {
     ...deepRows(results.deep, results.cold),
     ...switchRows(results.switch),
     ...roadRows(results.roads),
-    ...listRows(results.list),
+    ...listRows(results.list, {
+      list: 'home guides',
+      items: 'cards',
+      loading: 'loading',
+      back: 'back to the top',
+    }),
+    ...listRows(results.chat, {
+      list: 'chat history',
+      items: 'messages',
+      loading: 'pulling down',
+      back: 'back to the newest',
+    }),
     ...timerRows(results.timers),
     ...faultRows(results.faults),
   ].map(([area, label, ours, floor, vsFloor, budget, ok]) => ({

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { dbFor, resetDb } from '../core/db'
+import { padChat } from '../data/chatPadding'
 import { padGuides } from '../data/guidePadding'
 import { api, readBody } from '../core/util'
 
@@ -13,6 +14,7 @@ export const systemHandlers = [
     const db = dbFor(request)
     Object.assign(db.overrides, await readBody(request))
     padGuides(db)
+    padChat(db)
     return HttpResponse.json({ ok: true, overrides: db.overrides })
   }),
   http.get(api('/__mock/ping'), () => HttpResponse.json({ ok: true })),
