@@ -294,7 +294,8 @@ export function seedNotes(): MockNote[] {
     status: s.status ?? 2,
     reason: s.reason ?? '',
     created_at: dateTime(Date.now() - s.age * HOUR),
-    collectors: s.collectors ?? [],
+    // a copy: collecting changes the list in place, and the seed must stay as it is
+    collectors: [...(s.collectors ?? [])],
   }))
 }
 
@@ -317,7 +318,7 @@ export function seedNoteComments(): MockNoteComment[] {
       out.push({
         id: id++,
         note_id: noteId,
-        user_id: noteId === 101 && i === 1 ? 1001 : people[(noteId + i) % people.length],
+        user_id: noteId === 101 && i === count - 2 ? 1001 : people[(noteId + i) % people.length],
         parent_id: 0,
         content: LINES[(noteId + i) % LINES.length],
         reply_nickname: '',
