@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockServer } from '@mock/node'
-import { getStorageSync, logger, setStorageSync, switchTab } from '@/platform'
+import { getStorageSync, logger, navigateBack, navigateTo, setStorageSync, switchTab } from '@/platform'
 import type { AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import SquarePage from './index.vue'
@@ -129,6 +129,19 @@ describe('the Square tabs', () => {
     expect(getStorageSync('guide_square_target_tab')).toBe('')
   })
 
+  it('reloads the city feed from page 1 on every later show of the Square', async () => {
+    const city = recordRequests(API.city, 'GET')
+    const kit = await openSquare()
+    await ui(kit).tab('同城搭子')
+    await until(kit, () => kit.page().querySelector('.activity-card'))
+    expect(city).toHaveLength(1)
+    await navigateTo({ url: '/pages/guide/city-companion-detail?id=801' })
+    await kit.settle()
+    await navigateBack()
+    await until(kit, () => city.length === 2)
+    expect(city[1].query).toMatchObject({ page: '1', city_code: '000001', city_name: '全国' })
+  })
+
   it('asks the note feed for its settings again on a show once they failed', async () => {
     failRequests(API.config)
     const config = recordRequests(API.config, 'GET')
@@ -167,6 +180,22 @@ describe('the travel-note feed', () => {
     expect(shown).not.toContain(109)
     expect(shown).not.toContain(102)
     expect(shown.length).toBeLessThan(10)
+  })
+
+  it('ends the list on the server count even when blocked cards leave pages short', async () => {
+    setStorageSync('review_blocked_users', [1016, 1017, 1018])
+    const notes = recordRequests(API.notes, 'GET')
+    const kit = await openSquare()
+    await openNotes(kit)
+    const box = kit.page().querySelector<HTMLElement>('section[aria-label="推荐攻略"] .feed-scroll')!
+    for (let i = 0; i < 6 && !kit.text().includes('没有更多数据了'); i++) {
+      box.dispatchEvent(new Event('scroll'))
+      await kit.settle()
+      box.dispatchEvent(new Event('scroll'))
+      await kit.settle()
+    }
+    expect(kit.text()).toContain('没有更多数据了')
+    expect(notes.map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
   it('blocks an author after asking, removing every card of theirs and storing the id once', async () => {
