@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { getStorageSync, logger, navigateBack, navigateTo, setStorageSync, switchTab } from '@/platform'
 import type { AppKit } from '@/platform/testing'
@@ -151,6 +152,63 @@ describe('the Square tabs', () => {
     await kit.background()
     await kit.foreground()
     expect(config).toHaveLength(2)
+  })
+})
+
+describe('the feeds on failure and with odd texts', () => {
+  it('says so when a filter change fails and the old cards stay', async () => {
+    const kit = await openSquare()
+    const before = ui(kit).ids('.companion-card')
+    failRequests(API.companion)
+    await ui(kit).tab('西藏')
+    await until(kit, () => kit.text().includes('刷新失败，以下为之前的内容'))
+    expect(ui(kit).ids('.companion-card')).toEqual(before)
+    expect(kit.toasts()).toContain('加载失败')
+  })
+
+  it('shows the failure, not the empty text, when the first page fails', async () => {
+    failRequests(API.city)
+    const kit = await openSquare()
+    await ui(kit).tab('同城搭子')
+    await until(kit, () => kit.text().includes('重新加载'))
+    expect(kit.text()).not.toContain('暂无内容')
+  })
+
+  it('puts server names into cards and questions as plain text', async () => {
+    const name = '<img src=x onerror="alert(1)">'
+    mockServer.use(
+      http.get(`*${API.notes}`, () =>
+        HttpResponse.json({
+          code: 0,
+          data: {
+            list: [{ id: 7, user_id: 9, nickname: name, title: '<b>标题</b>', content: '', images: [] }],
+            total: 1,
+          },
+        }),
+      ),
+    )
+    const kit = await openSquare()
+    await openNotes(kit)
+    const card = ui(kit).card(7)
+    expect(card.querySelector('img[src="x"]')).toBeNull()
+    expect(card.querySelector('.note-card__name')!.textContent).toBe(name)
+    expect(card.querySelector('.note-card__title')!.textContent).toBe('<b>标题</b>')
+    await ui(kit).tap(card.querySelector('[aria-label="更多"]')!)
+    await ui(kit).tap(ui(kit).byText('.card-menu button', '拉黑发布者'))
+    expect(kit.modal()?.content).toBe(`确定要拉黑 ${name} 吗？`)
+    expect(kit.root.querySelector('[data-qv="modal"] img')).toBeNull()
+  })
+
+  it('opens the picture viewer on all pictures of a note at the tapped one', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    // note 103 has four pictures: three show, the third with "+1"
+    const pictures = ui(kit).card(103).querySelectorAll<HTMLElement>('.note-card__picture')
+    expect(pictures).toHaveLength(3)
+    expect(pictures[2].textContent).toContain('+1')
+    await ui(kit).tap(pictures[1])
+    await until(kit, () => kit.page().querySelector('.image-preview__counter'))
+    expect(kit.page().querySelector('.image-preview__counter')!.textContent).toBe('2 / 4')
   })
 })
 
