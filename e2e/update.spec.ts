@@ -1,4 +1,6 @@
-import { test, expect, topPage, toast, modal } from './fixtures'
+import { test, expect, afterFrames, modal, toast, topPage } from './fixtures'
+
+const CHECK = '/api/xcx/check_update'
 
 const installed = (page: Parameters<typeof topPage>[0]) =>
   page.evaluate(() => window.__quvelaSim!.installed())
@@ -16,13 +18,23 @@ test.describe('the update check', () => {
     await expect(modal(page).getByRole('button')).toHaveText(['立即更新'])
     await page.screenshot({ path: 'test-results/update/forced.png' })
 
-    // The browser cannot swap its code: after the restart the host must stop offering 146.
-    await mockState({ check_update: null })
+    // The host keeps offering 146: after the restart the runtime reports the installed package.
+    const checks: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/xcx/check_update') && checks.push(r.url())))
     const restarted = page.waitForEvent('load')
     await modal(page).getByRole('button', { name: '立即更新' }).click()
     await restarted
-    expect(await installed(page)).toMatchObject({ filePath: expect.stringMatching(/^blob:/) })
+    expect(await installed(page)).toMatchObject({
+      filePath: expect.stringMatching(/^blob:/),
+      versionCode: 146,
+    })
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect.poll(() => checks.length).toBe(1)
+    await page.waitForTimeout(500)
+    await expect(modal(page)).toHaveCount(0)
+    await page.reload()
+    await expect.poll(() => checks.length).toBe(2)
+    await page.waitForTimeout(500)
     await expect(modal(page)).toHaveCount(0)
     expect(consoleErrors).toEqual([])
   })
@@ -34,7 +46,7 @@ test.describe('the update check', () => {
     await expect(modal(page).getByRole('button')).toHaveText(['稍后再说', '立即更新'])
     await modal(page).getByRole('button', { name: '稍后再说' }).click()
     await expect(modal(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(await installed(page)).toBe('')
   })
 
@@ -62,9 +74,11 @@ test.describe('the update check', () => {
   }
 
   test('no modal when the host offers the running version', async ({ page }) => {
+    const answered = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === CHECK)
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await page.waitForTimeout(500)
+    await answered
+    await afterFrames(page)
     await expect(modal(page)).toHaveCount(0)
   })
 })

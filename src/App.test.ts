@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { $on, getStorageSync, logger, setStorageSync, type PushMessage } from '@/platform'
 import { createFakeBridge, type FakeScript } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
@@ -61,6 +61,27 @@ describe('launch', () => {
     expect(system.statusBarHeight).toBe(24)
     expect(system.launchOptions).toMatchObject({ path: 'pages/expert/detail', query: { id: '3' } })
     expect(checkForUpdate).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the launch query as written, so the scene is decoded once when it is sent', async () => {
+    const sent: unknown[] = []
+    mockServer.use(
+      mock.post('*/api/xcx/login', async ({ request }) => {
+        sent.push(await request.json())
+        return HttpResponse.json({ code: 0, data: { token: 'wx-tok' } })
+      }),
+      mock.get('*/api/xcx/my/user', () => HttpResponse.json({ code: 0, data: { userId: 1001 } })),
+    )
+    // "%2541" is "%41" once decoded; a second decoding would turn it into "A".
+    history.replaceState(null, '', '/?scene=shop%2541')
+    try {
+      await start()
+    } finally {
+      history.replaceState(null, '', '/')
+    }
+    expect(useSystemStore().launchOptions?.query).toMatchObject({ scene: 'shop%2541' })
+    await useTokenStore().wxLogin()
+    expect(sent).toEqual([{ code: 'fake-login-code', proxy_code: 'shop%41' }])
   })
 
   it.each([

@@ -12,11 +12,13 @@ export * from './preview'
 export * from './location'
 export * from './phone'
 export * from './native'
+export { createBrowserSimulator } from './native/simulator'
 export * from './units'
 export * from './logger'
 export * from './debounce'
 export { appOrigin } from './url'
 export * from './digest'
+export { sharePage, type ShareScene } from './sharePage'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
 export {
   onLoad,
@@ -35,6 +37,7 @@ export {
   stopPullDownRefresh,
   hideTabBar,
   usePage,
+  useReachBottomCheck,
   type ShareContent,
 } from './hooks'
 export {
@@ -49,3 +52,5 @@ export {
 } from './stack'
 export { startApp, type StartOptions } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
+export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'
+export { default as NotAvailable } from './NotAvailable.vue'

@@ -1,7 +1,7 @@
 // The page stack. Every page in it stays alive (covered pages are hidden, not destroyed);
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import type { PageStyle } from '../pages.config'
+import type { PageStyle } from './pageTable'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
 import { logger } from './logger'
@@ -39,7 +39,8 @@ export interface PageInstance {
   markMounted: () => void
   mounted: Promise<void>
   state: 'created' | 'shown' | 'hidden' | 'unloaded'
-  reachedBottom: boolean
+  /** The content height at which the bottom event last fired; null once scrolled away. */
+  reachedBottom: number | null
   $page: { fullPath: string }
 }
 
@@ -131,7 +132,7 @@ async function createPage(route: string, options: Record<string, string>): Promi
     markMounted,
     mounted,
     state: 'created',
-    reachedBottom: false,
+    reachedBottom: null,
     $page: { fullPath: '' },
   }
   page.$page.fullPath = page.fullPath

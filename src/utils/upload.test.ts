@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
-import { registerTempFile } from '@/platform/files'
-import { setFilePicker } from '@/platform/testing'
+import { registerTempFile, setFilePicker } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import { createUploader, type UploaderOptions } from './upload'
 
@@ -204,6 +203,24 @@ describe('createUploader failures', () => {
       error: { value: true },
       data: { value: null },
     })
+  })
+
+  it('a local file that cannot be read fails to start: no request, no network toast', async () => {
+    const kit = await member()
+    let requests = 0
+    mockServer.use(mock.post(`*${IMAGE}`, () => void requests++))
+    mockServer.use(mock.get('*/_doc/gone.png', () => new HttpResponse(null, { status: 404 })))
+    const { uploader, calls } = recorded()
+    await expect(uploader.run('http://localhost/_doc/gone.png')).resolves.toBeUndefined()
+    expect(errorMessage(calls.error)).toBe('创建上传任务失败')
+    expect(vi.mocked(logger.error)).toHaveBeenCalledWith(
+      expect.anything(),
+      '创建上传任务失败:',
+      expect.anything(),
+    )
+    expect(kit.toasts()).toEqual([])
+    expect(requests).toBe(0)
+    expect(uploader).toMatchObject({ loading: { value: false }, error: { value: true } })
   })
 
   it('a cancelled chooser resolves with no toast, no request and no completion', async () => {
