@@ -67,5 +67,7 @@ export function seedMembers(): MockUser[] {
       is_identify: 1,
       balance: 56.8,
     }),
+    // no picture of their own: the community feeds show the default avatar
+    person({ userId: 1024, nickname: '海边的风', phone: '13600136024', city: '青岛市', avatar: '' }),
   ]
 }

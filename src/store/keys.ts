@@ -16,6 +16,9 @@ export const STORAGE_KEYS = {
   autoReplyEnabled: 'autoReplyEnabled',
   autoReplyTemplateIndex: 'autoReplyTemplateIndex',
   permAgreedAvatar: 'PERM_AGREED_AVATAR',
+  guideSquareTargetTab: 'guide_square_target_tab',
+  reviewBlockedUsers: 'review_blocked_users',
+  reviewHiddenItems: 'review_hidden_items',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
