@@ -15,7 +15,7 @@ import { launch } from './lib/browser.mjs'
 import { portRange, startServer } from './lib/server.mjs'
 import { coldStart, deepLinks } from './lib/coldstart.mjs'
 import { pageSwitch, roadSwitches } from './lib/pageswitch.mjs'
-import { chatHistory, longList } from './lib/longlist.mjs'
+import { chatHistory, longList, squareFeeds } from './lib/longlist.mjs'
 import { timers } from './lib/timers.mjs'
 import { faults } from './lib/faults.mjs'
 import { renderTable, rowsOf } from './lib/table.mjs'
@@ -89,6 +89,7 @@ if (browserSections.length) {
     }
     if (want('list')) {
       results.list = await longList(browser, server.baseURL, ctx)
+      results.square = await squareFeeds(browser, server.baseURL, ctx)
       results.chat = await chatHistory(browser, server.baseURL, ctx)
     }
     if (want('timers')) results.timers = await timers(browser, server.baseURL, ctx)

@@ -1,13 +1,15 @@
 // Long lists under CPU ×4: 50 pages (500 cards) loaded on the home list, then one
-// screen-by-screen scroll back to the top; the same for the chat history, 50 pages pulled
-// down and scrolled back to the newest message. DOM size and heap after a full collection.
+// screen-by-screen scroll back to the top; the same for the Square's companion posts (30
+// pages) and travel notes (20 pages), and for the chat history, 30 pages pulled down and
+// scrolled back to the newest message. DOM size and heap after a full collection. The
+// Square and chat lists run at most twice: each run takes minutes on a busy machine.
 import { heapAfterGc, logIn, newSession, throttle } from './browser.mjs'
-import { loadPages, waitForList } from './home.mjs'
+import { itemCount, loadPages, waitForList } from './home.mjs'
 import { benchHelpers, perfProbe } from './probes.mjs'
 import { median, until } from './stats.mjs'
 
 const CARDS = 500
-const MESSAGES = 500
+const MESSAGES = 300
 const PAGE_SIZE = 10
 const SCROLL_STEPS_MAX = 400
 const CHAT = '/#/pages/message/chat?to_user_id=1002&nickname=%E9%98%BF%E6%9D%B0&chat=1'
@@ -26,8 +28,7 @@ async function domNodes(cdp) {
   return nodes
 }
 
-const messageCount = (page) =>
-  page.evaluate(() => window.__bench.visiblePage()?.querySelectorAll('[data-message]').length ?? 0)
+const messageCount = (page) => itemCount(page, '[data-message]')
 
 /** One pull-down from the top of the chat list, at a finger's pace, past the refresh threshold. */
 function pullDown() {
@@ -89,8 +90,28 @@ function scrollThrough({ selector, up, max }) {
   })()
 }
 
+/** A feed of the Square, opened on its tab and grown by scrolling its own box. */
+function squareFeed({ tab, item, want, key }) {
+  const box = `section[aria-label="${tab}"] .feed-scroll`
+  return {
+    want,
+    state: { [key]: want },
+    maxRuns: 2,
+    path: '/#/pages/guide/index',
+    async ready(page) {
+      const t = page.locator('section.qv-page:visible').getByRole('tab', { name: tab })
+      if ((await t.getAttribute('aria-selected')) !== 'true') await t.tap()
+      return until(async () => (await itemCount(page, item)) > 0, { timeout: 30000 })
+    },
+    grow: (page, want) => loadPages(page, want, { timeout: 180000, box, item }),
+    scroll: { selector: box, up: true },
+  }
+}
+
 /** The scenarios: where the list is, how it grows by a page, and which way is back. */
 const LISTS = {
+  companions: squareFeed({ tab: '旅行搭子', item: '.companion-card', want: 300, key: 'companionCount' }),
+  notes: squareFeed({ tab: '推荐攻略', item: '.note-card', want: 200, key: 'noteCount' }),
   home: {
     want: CARDS,
     state: { guideCount: CARDS },
@@ -102,6 +123,7 @@ const LISTS = {
   chat: {
     want: MESSAGES,
     state: { chatHistory: MESSAGES },
+    maxRuns: 2,
     login: true,
     path: CHAT,
     ready: (page) => until(async () => (await messageCount(page)) > 0, { timeout: 30000 }),
@@ -158,7 +180,7 @@ async function once(browser, baseURL, list) {
 async function measure(browser, baseURL, name, { runs, log }) {
   const list = LISTS[name]
   const rs = []
-  for (let i = 0; i < Math.min(3, runs); i++) {
+  for (let i = 0; i < Math.min(list.maxRuns ?? 3, runs); i++) {
     rs.push(await once(browser, baseURL, list))
     const r = rs.at(-1)
     log(
@@ -190,3 +212,7 @@ async function measure(browser, baseURL, name, { runs, log }) {
 
 export const longList = (browser, baseURL, ctx) => measure(browser, baseURL, 'home', ctx)
 export const chatHistory = (browser, baseURL, ctx) => measure(browser, baseURL, 'chat', ctx)
+export const squareFeeds = async (browser, baseURL, ctx) => ({
+  companions: await measure(browser, baseURL, 'companions', ctx),
+  notes: await measure(browser, baseURL, 'notes', ctx),
+})

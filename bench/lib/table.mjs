@@ -256,6 +256,18 @@ export function rowsOf(results) {
       loading: 'loading',
       back: 'back to the top',
     }),
+    ...listRows(results.square?.companions, {
+      list: 'Square companion posts',
+      items: 'posts',
+      loading: 'loading',
+      back: 'back to the top',
+    }),
+    ...listRows(results.square?.notes, {
+      list: 'Square travel notes',
+      items: 'notes',
+      loading: 'loading',
+      back: 'back to the top',
+    }),
     ...listRows(results.chat, {
       list: 'chat history',
       items: 'messages',
