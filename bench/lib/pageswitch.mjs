@@ -109,7 +109,7 @@ export const ROADS = [
     path: '/',
     from: { route: 'pages/index/index', selector: '.guide-card' },
     tap: (root) => root.getByRole('tab', { name: '广场' }),
-    to: { route: 'pages/guide/index', selector: '.qv-page__body *' },
+    to: { route: 'pages/guide/index', selector: '.companion-card', answered: '/api/xcx/companion' },
     back: (root) => root.getByRole('tab', { name: '首页' }),
   },
   {
