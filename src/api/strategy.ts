@@ -46,8 +46,9 @@ export function submitStrategy(body: StrategyBody) {
   return http.post<CreatedId>('/api/xcx/strategy', compact(body))
 }
 
+/** The host answers the draft's id, so that later saves and the submit keep to one draft. */
 export function saveStrategyDraft(body: StrategyBody) {
-  return http.post<null>('/api/xcx/strategy/save', compact(body))
+  return http.post<CreatedId | null>('/api/xcx/strategy/save', compact(body))
 }
 
 export function getMyStrategyList(query: MyStrategyListQuery) {

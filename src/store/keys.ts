@@ -13,6 +13,7 @@ export const STORAGE_KEYS = {
   pushClientIdUploaded: 'push_client_id_uploaded',
   locationRefuseTimestamp: 'location_refuse_timestamp',
   guideSquareTargetTab: 'guide_square_target_tab',
+  cityCompanionPublishDraft: 'city_companion_publish_draft',
   reviewBlockedUsers: 'review_blocked_users',
   reviewHiddenItems: 'review_hidden_items',
 } as const
