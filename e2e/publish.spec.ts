@@ -134,6 +134,7 @@ test.describe('publishing', () => {
     })
     await page.clock.fastForward(3000)
     await expect(view.getByText('优惠券已到账')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/success-credited.png` })
     const settled = asks.length
     await page.clock.fastForward(9000)
     await afterFrames(page)
@@ -195,9 +196,11 @@ test.describe('publishing', () => {
     const failed = view.getByRole('button', { name: /上传失败/ })
     await expect(failed).toBeVisible()
     await expect(view.locator('.tile:not(.tile--failed)')).toHaveCount(1)
+    await page.screenshot({ path: `${SHOTS}/note-failed-picture.png` })
     await failed.click()
     await expect(failed).toBeHidden()
     await expect(view.locator('.tile')).toHaveCount(2)
+    await page.screenshot({ path: `${SHOTS}/note-retried.png` })
 
     await pickRegion(page, view, '所在位置')
     await titleOf(view).fill('一个人的敦煌三日')
@@ -236,6 +239,52 @@ test.describe('publishing', () => {
     await topPage(page).getByRole('button', { name: '返回攻略广场' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/index')
     await expect(topPage(page).getByText('一个人的敦煌三日')).toBeVisible()
+  })
+
+  test('a video note: the cover counts only once uploaded, a failed one is retried, both ids go out', async ({
+    page,
+    request,
+    session,
+  }) => {
+    await signIn(page, request, session)
+    const view = await openPublish(page, '?type=guide')
+    await view.getByRole('button', { name: '视频' }).click()
+    const clip = {
+      name: 'trip.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.from('\0\0\0\x18ftypmp42fake-video-bytes'),
+    }
+    await choose(page, view.getByRole('button', { name: /上传视频/ }), [clip])
+    await expect(view.getByText('视频已上传')).toBeVisible()
+
+    let failOnce = true
+    await page.route('**/api/xcx/upload/oos', (route) => {
+      if (!failOnce) return route.continue()
+      failOnce = false
+      return route.fulfill({ json: { errCode: 500, errMsg: '封面上传失败' } })
+    })
+    await choose(page, view.getByRole('button', { name: '设置封面' }), [await picture(page, 300)])
+    const retry = view.getByRole('button', { name: /上传失败/ })
+    await expect(retry).toBeVisible()
+    await pickRegion(page, view, '所在位置')
+    await titleOf(view).fill('带着相机走川西')
+    await view.getByRole('button', { name: '立即发布' }).click()
+    await expect(toast(page)).toHaveText('请上传视频封面')
+    await page.screenshot({ path: `${SHOTS}/note-video-failed-cover.png` })
+
+    await retry.click()
+    await expect(view.locator('.note-form__cover .tile--done')).toHaveCount(1)
+    await expect(view.locator('.note-form__video img')).toHaveCount(1)
+    await view.getByPlaceholder(/分享你的旅行有趣的事/).fill('折多山垭口的风、新都桥的光，用一段视频记下来。')
+    const submits = recordRequests(page, '/api/xcx/strategy')
+    await view.getByRole('button', { name: '立即发布' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', SUCCESS)
+    expect(submits[0].body).toMatchObject({
+      publish_type: 'video',
+      video_id: expect.any(Number),
+      video_cover_id: expect.any(Number),
+    })
+    expect(submits[0].body).not.toHaveProperty('image_ids')
   })
 
   test('a rejected note opens for editing from its id and is sent again with that id', async ({
