@@ -15,6 +15,7 @@ import { publishControlHandlers } from './publishControl'
 import { seedMediaHandlers } from './seedMedia'
 import { strategyHandlers } from './strategy'
 import { travelBoxHandlers } from './travelBox'
+import { travelBoxControlHandlers } from './travelBoxControl'
 
 // Every handler of the stand-in host, in one list. Feature modules add theirs here.
 export const handlers: RequestHandler[] = [
@@ -32,6 +33,7 @@ export const handlers: RequestHandler[] = [
   ...chatHandlers,
   ...noticeHandlers,
   ...travelBoxHandlers,
+  ...travelBoxControlHandlers,
   ...appHandlers,
   ...publishControlHandlers,
 ]

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw'
-import { dbFor } from '../db'
-import { idOf, text } from '../helpers'
-import { SHARE_RESOURCE_TYPES } from '../shareReward'
-import { api, readBody } from '../util'
+import { dbFor } from '../core/db'
+import { idOf, text } from '../core/helpers'
+import { SHARE_RESOURCE_TYPES } from './shareReward'
+import { api, readBody } from '../core/util'
 
 const refuse = (msg: string) => HttpResponse.json({ ok: false, msg }, { status: 400 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, setStorageSync, switchTab } from '@/platform'
 import type { AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, redirectTo, sharePage } from '@/platform'
 import type { AppKit } from '@/platform/testing'
 import { setFilePicker } from '@/platform/testing'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { installRequestInterceptor } from '@/http/install'
 import { logger, setStorageSync } from '@/platform'
 import { holdRequests, recordRequests, type HeldRequest } from './testing'

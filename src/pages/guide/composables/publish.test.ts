@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { installRequestInterceptor } from '@/http/install'
 import { getStorageSync, logger, setStorageSync } from '@/platform'
 import { dayjs } from '@/utils/date'

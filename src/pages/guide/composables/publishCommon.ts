@@ -1,6 +1,6 @@
 // Small rules the publish forms share.
 import { logger, redirectTo } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 
 export const NOTICE_TEXT =
   '请确保内容合法合规，且不包含任何违规联系方式，否则一律不通过审核。为了您的安全，请勿轻易给陌生人转账。'

@@ -1,7 +1,7 @@
 // Test helpers of the Square: requests recorded as they reach the stand-in host, and
 // answers the test holds and releases one by one, so that loads can be made to overlap.
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 
 export interface SeenRequest {
   method: string

@@ -15,7 +15,7 @@ import {
   showToast,
 } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { dayjs, parseServerTime } from '@/utils/date'
 import { createUploader } from '@/utils/upload'
 import { FEE_LABELS, SCENES } from './squareOptions'

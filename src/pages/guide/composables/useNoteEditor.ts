@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getAppConfig, getMyStrategyDetail, saveStrategyDraft, submitStrategy, type AppConfig } from '@/api'
 import { logger, navigateTo, setNavigationBarTitle, showToast } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
 import { createUploader, type UploadedFile } from '@/utils/upload'
 import { answerId } from './publishCommon'

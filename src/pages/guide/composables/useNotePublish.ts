@@ -11,7 +11,7 @@ import {
 import { chooseImage, chooseVideo, hideLoading, logger, showLoading, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { createUploader, type UploadedFile } from '@/utils/upload'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { answerId, leaveFor } from './publishCommon'
 import { useUploadQueue } from './uploadQueue'
 
