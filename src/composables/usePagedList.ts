@@ -160,8 +160,8 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       items.value = dedupe(items.value, answer.list)
       page.value = next
       hasMore.value = answer.list.length > 0 && more(answer, next, loadedCount)
-      ok = true
       if (answer.total !== undefined) total.value = answer.total
+      ok = true
     } catch (err) {
       if (gen !== generation) return
       moreFailed.value = true

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, redirectTo, sharePage } from '@/platform'
 import type { AppKit } from '@/platform/testing'
 import { setFilePicker } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import ApplyPage from './apply.vue'
 import SuccessPage from './publishSuccess.vue'
-import { recordRequests } from './composables/testing'
+import { recordRequests } from '@/testing/requests'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 const PAGES = {
@@ -38,7 +37,6 @@ beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => mockServer.events.removeAllListeners())
 
 describe('a shared link to the success page', () => {
   it.each([
@@ -67,14 +65,17 @@ describe('a shared link to the success page', () => {
   ])('%s', async (_name, query, visits, landed, token) => {
     const kit = await mountShell('pages/index/index', { pages: PAGES })
     await signIn('13700137007')
-    const seen = recordRequests('/api/xcx/share/reward/visit')
-    const tasks = recordRequests('/api/xcx/share/reward/task')
+    const seen = recordRequests('/api/xcx/share/reward/visit', undefined, { method: 'post' })
+    const tasks = [
+      recordRequests('/api/xcx/share/reward/task'),
+      recordRequests('/api/xcx/share/reward/task', undefined, { method: 'post' }),
+    ]
     const { navigateTo } = await import('@/platform')
     await navigateTo({ url: `/pages/guide/publishSuccess?${query}` })
     await until(kit, () => kit.stack().at(-1) === landed)
     await until(kit, () => seen.length === visits.length)
-    expect(seen.map((r) => r.body?.token)).toEqual(visits)
-    expect(tasks).toHaveLength(0)
+    expect(seen.map((r) => (r.body as { token: string }).token)).toEqual(visits)
+    expect(tasks).toEqual([[], []])
     expect(kit.stack()).not.toContain('pages/guide/publishSuccess')
     if (token) expect(kit.top()?.$page.fullPath).toContain(`share_token=${token}`)
   })
@@ -108,15 +109,15 @@ describe('the older note editor', () => {
   it('keeps one draft across saves and never sends a reviewed note again after going back', async () => {
     const kit = await mountShell('pages/index/index', { pages: PAGES })
     await signIn()
-    const saves = recordRequests('/api/xcx/strategy/save')
-    const submits = recordRequests('/api/xcx/strategy', 'POST')
+    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
+    const submits = recordRequests('/api/xcx/strategy', undefined, { method: 'post' })
     const { navigateTo, navigateBack } = await import('@/platform')
     await navigateTo({ url: '/pages/guide/apply?id=123' })
     await until(kit, () => kit.page().querySelector('textarea')?.value === '我的成都草稿')
     await tapText(kit, '暂存')
     await tapText(kit, '暂存')
     await until(kit, () => saves.length === 2 && saves.every((s) => s.body))
-    expect(saves.map((s) => s.body?.id)).toEqual(['123', '123'])
+    expect(saves.map((s) => (s.body as { id?: string }).id)).toEqual(['123', '123'])
 
     const area = kit.page().querySelectorAll<HTMLTextAreaElement>('textarea')[1]
     area.value = '宽窄巷子、人民公园喝茶、建设路小吃街，成都的慢生活三天刚刚好。'
@@ -134,7 +135,7 @@ describe('the older note editor', () => {
     const kit = await mountShell('pages/index/index', { pages: PAGES })
     await signIn()
     setFilePicker(async () => [new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })])
-    const saves = recordRequests('/api/xcx/strategy/save')
+    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
     const { navigateTo } = await import('@/platform')
     await navigateTo({ url: '/pages/guide/apply' })
     await until(kit, () => kit.text().includes('上传图片'))
@@ -153,8 +154,9 @@ describe('the older note editor', () => {
     await until(kit, () => saves[0]?.body)
     await tapText(kit, '暂存')
     await until(kit, () => saves[1]?.body)
-    expect(saves[0].body?.id).toBeUndefined()
-    expect(saves[1].body?.id).toMatch(/^\d+$/)
-    expect(saves[1].body?.image_ids).toHaveLength(3)
+    const [first, second] = saves.map((s) => s.body as { id?: string; image_ids: number[] })
+    expect(first.id).toBeUndefined()
+    expect(second.id).toMatch(/^\d+$/)
+    expect(second.image_ids).toHaveLength(3)
   })
 })

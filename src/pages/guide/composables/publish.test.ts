@@ -10,7 +10,7 @@ import { cityProblem, citySummary, newCityForm, padTime, useCityPublish } from '
 import { editorLimits } from './useNoteEditor'
 import { answerId, failureText } from './publishCommon'
 import { decodeOnce, sharePath, sourceOf } from './publishKinds'
-import { holdRequests, recordRequests } from './testing'
+import { holdRequests, recordRequests } from '@/testing/requests'
 import { CREDITED, POLL_MS, useShareReward } from './useShareReward'
 
 beforeEach(() => {
@@ -20,7 +20,6 @@ beforeEach(() => {
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  mockServer.events.removeAllListeners()
   vi.useRealTimers()
 })
 
@@ -82,7 +81,7 @@ describe('the share reward poll', () => {
   it('a reward credited at creation starts no poll, and a later answer never takes it back', async () => {
     vi.useFakeTimers()
     answerTask('sr-2', CREDITED)
-    const seen = recordRequests('/api/xcx/share/reward/task', 'GET')
+    const seen = recordRequests('/api/xcx/share/reward/task')
     const reward = useShareReward(
       () => 'city',
       () => 821,
@@ -116,14 +115,15 @@ describe('the share reward poll', () => {
   })
 
   it('asks nothing without a post id', async () => {
-    const seen = recordRequests('/api/xcx/share/reward/task')
+    const asked = recordRequests('/api/xcx/share/reward/task')
+    const opened = recordRequests('/api/xcx/share/reward/task', undefined, { method: 'post' })
     const reward = useShareReward(
       () => 'companion',
       () => 0,
     )
     await reward.create()
     reward.resume()
-    expect(seen).toHaveLength(0)
+    expect([asked, opened]).toEqual([[], []])
     reward.end()
   })
 })
