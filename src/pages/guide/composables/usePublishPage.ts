@@ -11,13 +11,9 @@ export function tabOf(type: unknown): PublishTab {
   return type === 'city' || type === 'guide' ? type : 'companion'
 }
 
-export function usePublishPage() {
-  const tab = ref<PublishTab>('companion')
+/** The provinces and their cities for the city pickers of the publish forms. */
+export function usePublishRegions() {
   const regions = shallowRef<RegionNode[]>([])
-  const imageMax = ref(0)
-  const limit = computed(() => imageMax.value || 9)
-  const busy = ref(false)
-  let done = false
 
   async function loadRegions(): Promise<void> {
     try {
@@ -28,6 +24,17 @@ export function usePublishPage() {
       logger.warn('加载城市失败', err)
     }
   }
+
+  return { regions, loadRegions }
+}
+
+export function usePublishPage() {
+  const tab = ref<PublishTab>('companion')
+  const { regions, loadRegions } = usePublishRegions()
+  const imageMax = ref(0)
+  const limit = computed(() => imageMax.value || 9)
+  const busy = ref(false)
+  let done = false
 
   async function loadConfig(): Promise<void> {
     try {
