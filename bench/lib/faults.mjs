@@ -271,6 +271,50 @@ export const ACTION_ROADS = [
     },
   },
   {
+    road: 'publishing',
+    login: true,
+    path: '/#/pages/guide/publish',
+    claims: /已发布/,
+    async fill(page, root) {
+      await page.waitForResponse((r) => new URL(r.url()).pathname === '/api/xcx/region')
+      // A picture taken from the screen itself, uploaded before the host fails.
+      const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 80 } })
+      const chooser = page.waitForEvent('filechooser')
+      await root.getByRole('button', { name: /添加照片/ }).tap()
+      await (await chooser).setFiles({ name: 'trip.png', mimeType: 'image/png', buffer })
+      await root.locator('.tile img').first().waitFor()
+      const title = root.getByPlaceholder('填写标题会有更多人看到哦').filter({ visible: true })
+      await title.fill('五一川西小环线找搭子')
+      const text = root.getByPlaceholder(/分享你的行程规划/)
+      await text.fill('成都出发，四姑娘山、丹巴、新都桥，费用AA。')
+      const confirm = async () => {
+        const sheet = page.locator('.van-popup:visible').last()
+        await sheet.getByRole('button', { name: '确定' }).tap()
+        await sheet.waitFor({ state: 'hidden' })
+      }
+      await root.getByRole('button', { name: /目的地/ }).tap()
+      await page.locator('.region-picker').getByRole('button', { name: '确定' }).tap()
+      await root.getByRole('button', { name: /出发时间/ }).tap()
+      await confirm()
+      await root.getByRole('button', { name: /结束时间/ }).tap()
+      await confirm()
+      await root.getByRole('button', { name: /人数与要求/ }).tap()
+      await page.getByPlaceholder('请输入人数').fill('4')
+      await confirm()
+      return [
+        { what: 'title', field: title, value: '五一川西小环线找搭子' },
+        { what: 'plan', field: text, value: '成都出发，四姑娘山、丹巴、新都桥，费用AA。' },
+      ]
+    },
+    submit: (root) => root.getByRole('button', { name: '立即发布' }),
+    done: async (page) => (await routeOf(page)) !== 'pages/guide/publish',
+    async retry(page, root, submit) {
+      await submit.tap()
+      if (!(await until10(async () => (await routeOf(page)) === 'pages/guide/publishSuccess')))
+        return 'the post did not go out after the host came back'
+    },
+  },
+  {
     road: 'chat send',
     login: true,
     path: '/#/pages/message/chat?to_user_id=1016&nickname=%E9%98%BF%E6%AF%9B&chat=1',
