@@ -218,10 +218,10 @@ const routeOf = (page) => page.locator('section.qv-page:visible').getAttribute('
 
 /**
  * The actions of the other roads, each on its own page with a form filled in before the
- * host fails. `fill` returns the fields to hold (a locator and what was typed), `done`
- * tells whether the page claims the action went through (it must not, while the host
- * fails), and `retry` takes the action again with the host back and returns a problem or
- * nothing. `claims` are words that only a success would use on that road.
+ * host fails. `fill` returns the fields to hold (a locator and what was typed, or a `read`
+ * of what was chosen), `done` tells whether the page claims the action went through (it
+ * must not while the host fails), and `retry` takes the action again with the host back
+ * and returns a problem or nothing. `claims` are words only a success would use there.
  */
 export const ACTION_ROADS = [
   {
@@ -254,7 +254,7 @@ export const ACTION_ROADS = [
         { what: 'name', field: sheet.getByPlaceholder('请输入游客本人联系姓名'), value: '王小鹿' },
       ]
     },
-    submit: (root) => root.locator('.booking-sheet').getByRole('button', { name: '下单支付' }),
+    submit: (page, root) => root.locator('.booking-sheet').getByRole('button', { name: '下单支付' }),
     async done(page) {
       return (
         (await page.locator('[data-qv="modal"]', { hasText: '微信支付' }).isVisible()) ||
@@ -306,12 +306,33 @@ export const ACTION_ROADS = [
         { what: 'plan', field: text, value: '成都出发，四姑娘山、丹巴、新都桥，费用AA。' },
       ]
     },
-    submit: (root) => root.getByRole('button', { name: '立即发布' }),
+    submit: (page, root) => root.getByRole('button', { name: '立即发布' }),
     done: async (page) => (await routeOf(page)) !== 'pages/guide/publish',
     async retry(page, root, submit) {
       await submit.tap()
       if (!(await until10(async () => (await routeOf(page)) === 'pages/guide/publishSuccess')))
         return 'the post did not go out after the host came back'
+    },
+  },
+  {
+    road: 'order cancel',
+    login: true,
+    path: '/#/pages/order/detail?id=301',
+    claims: /已取消/,
+    async fill(page, root) {
+      await root.locator('.info-card').first().waitFor()
+      await root.getByRole('button', { name: '取消订单' }).tap()
+      const reason = page.getByRole('dialog', { name: '取消订单' }).getByRole('radio', { name: '时间冲突' })
+      await reason.tap()
+      return [{ what: 'reason', read: () => reason.getAttribute('aria-checked'), value: 'true' }]
+    },
+    submit: (page) =>
+      page.getByRole('dialog', { name: '取消订单' }).getByRole('button', { name: '确认取消' }),
+    done: async (page) => (await routeOf(page)) !== 'pages/order/detail',
+    async retry(page, root, submit) {
+      await submit.tap()
+      if (!(await until10(async () => (await routeOf(page)) !== 'pages/order/detail')))
+        return 'the order was not cancelled after the host came back'
     },
   },
   {
@@ -324,7 +345,7 @@ export const ACTION_ROADS = [
       await box.fill('明早八点东站见')
       return [{ what: 'message', field: box, value: '明早八点东站见' }]
     },
-    submit: (root) => root.getByRole('button', { name: '发送' }),
+    submit: (page, root) => root.getByRole('button', { name: '发送' }),
     done: (page, root) => root.locator('[data-bubble]', { hasText: '明早八点东站见' }).isVisible(),
     async retry(page, root, submit) {
       await submit.tap()
@@ -347,7 +368,7 @@ export const ACTION_ROADS = [
       await text.fill('想去看一次稻城亚丁的秋天')
       return [{ what: 'text', field: text, value: '想去看一次稻城亚丁的秋天' }]
     },
-    submit: (root) => root.getByRole('button', { name: '确认投放' }),
+    submit: (page, root) => root.getByRole('button', { name: '确认投放' }),
     done: (page, root) => root.getByText('已提交审核').isVisible(),
     async retry(page, root, submit) {
       await submit.tap()
@@ -367,8 +388,16 @@ export async function actionRoad(browser, baseURL, fault, road) {
     await page.addInitScript(() => localStorage.setItem('travel-box-notice-read', JSON.stringify({ v: '1' })))
     await page.goto(road.path)
     const root = page.locator('section.qv-page:visible')
+    // A route not built yet shows the shell's notice: that road has no row.
+    if (
+      await root
+        .locator('.qv-not-available')
+        .isVisible()
+        .catch(() => false)
+    )
+      return { missing: true }
     const fields = await road.fill(page, root)
-    const submit = road.submit(root)
+    const submit = road.submit(page, root)
 
     await sw.on({ realOffline: true })
     const mark = await toastMark(page)
@@ -378,9 +407,10 @@ export async function actionRoad(browser, baseURL, fault, road) {
     judgeToasts(toasts, road.road, problems, road.claims)
     await sleep(600)
     if (await road.done(page, root)) problems.push(`${road.road}: shown as done while the host failed`)
-    for (const f of fields)
-      if ((await f.field.inputValue().catch(() => null)) !== f.value)
-        problems.push(`${road.road}: the typed ${f.what} was lost`)
+    for (const f of fields) {
+      const now = await (f.read ? f.read() : f.field.inputValue()).catch(() => null)
+      if (now !== f.value) problems.push(`${road.road}: the typed ${f.what} was lost`)
+    }
 
     await sw.off()
     const why = await road.retry(page, root, submit)
@@ -403,6 +433,10 @@ export async function faults(browser, baseURL, { log }) {
   ]) {
     for (const fault of Object.values(FAULTS)) {
       const r = await run(browser, baseURL, fault)
+      if (r.missing) {
+        log(`faults: ${road}: page not built, no row`)
+        break
+      }
       const held = r.problems.length === 0
       const toast = r.seen.find((t) => CJK.test(t) && !SUCCESS.test(t)) ?? ''
       out.push({ road, fault: fault.label, held, toast, why: r.problems.join('; '), toasts: r.seen })

@@ -140,7 +140,7 @@ export const ROADS = [
     login: true,
     from: { route: 'pages/me/me', selector: '.quick-grid__tile' },
     tap: (root) => root.locator('.quick-grid__tile', { hasText: '我的订单' }),
-    to: { route: 'pages/order/list', selector: '.qv-page__body *' },
+    to: { route: 'pages/order/list', selector: '.order-card', answered: '/api/xcx/my/order' },
     back: (root) => root.getByRole('button', { name: '返回' }),
   },
 ]
