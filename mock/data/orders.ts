@@ -253,7 +253,8 @@ export function seedOrders(): MockOrder[] {
   return [...SEEDS, ...HISTORY].map((s) => {
     const start = dayAt(s.start, 9, 30)
     const created = Math.min(start, Date.now()) - 3 * DAY
-    const length = s.days * 8 * HOUR + s.hours * HOUR
+    // Whole days run 8 hours each from the start time, day after day; hours follow the last day.
+    const length = (s.days > 0 ? (s.days - 1) * DAY + 8 * HOUR : 0) + s.hours * HOUR
     const completed = s.status === 2 || s.status === 3
     return {
       id: s.id,
