@@ -89,7 +89,7 @@ export function holdRequests(
 export function ui(kit: AppKit) {
   const all = (selector: string, root: ParentNode = kit.page()) =>
     Array.from(root.querySelectorAll<HTMLElement>(selector))
-  const byText = (text: string, selector = 'button', root: ParentNode = document.body) => {
+  const byText = (text: string, selector = 'button', root: ParentNode = kit.root) => {
     const el = all(selector, root).find((e) => e.textContent?.trim() === text)
     if (!el) throw new Error(`no ${selector} reading "${text}"`)
     return el
@@ -98,7 +98,7 @@ export function ui(kit: AppKit) {
     all,
     byText,
     has: (text: string, selector = 'button') =>
-      all(selector, document.body).some((e) => e.textContent?.trim() === text),
+      all(selector, kit.root).some((e) => e.textContent?.trim() === text),
     async tap(target: HTMLElement | string, selector?: string) {
       const el = typeof target === 'string' ? byText(target, selector) : target
       el.click()
