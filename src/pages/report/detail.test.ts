@@ -7,12 +7,9 @@ import type { AppKit } from '@/platform/testing'
 import { openPage, recordRequests, ui, until } from '../order/testing'
 
 const REPORTS = '/api/xcx/my/report'
+const FIELDS: Record<string, string> = { 投诉内容: '#report-content', 您的微信号: '#report-wechat' }
 const field = (kit: AppKit, label: string) =>
-  kit
-    .page()
-    .querySelector<HTMLInputElement | HTMLTextAreaElement>(
-      `[aria-label="${label}"] textarea, [aria-label="${label}"] input`,
-    )!
+  kit.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(FIELDS[label])!
 const shownNumber = (kit: AppKit) => kit.page().querySelector('.report-card__number')?.textContent?.trim()
 
 const complaint = (id: number): ComplaintRecord => ({
