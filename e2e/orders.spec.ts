@@ -216,6 +216,7 @@ test.describe('the order detail', () => {
     await expect(toast(page)).toContainText('评价提交成功')
     const review = detail.locator('.review-card')
     await expect(review.locator('.review-card__tag')).toHaveText(['热情负责', '熟悉景点'])
+    await expect(dialog).toBeHidden()
     await page.screenshot({ path: `${SHOTS}/detail-reviewed.png` })
     await review.getByRole('button', { name: '删除' }).click()
     await expect(modal(page)).toContainText('确定要删除这条评价吗？')
