@@ -1,5 +1,17 @@
-import type { BrowserContext, Page, Request, Response } from '@playwright/test'
-import { test, expect, topPage, toast, modal } from './fixtures'
+import type { BrowserContext, Page, Response } from '@playwright/test'
+import {
+  test,
+  expect,
+  afterFrames,
+  drag,
+  imagesLoaded,
+  modal,
+  recordRequests,
+  stored,
+  toast,
+  topPage,
+  untilStill,
+} from './fixtures'
 
 const HOME = 'pages/index/index'
 const LIST_PATH = '/api/xcx/expert'
@@ -7,16 +19,9 @@ const LIST_PATH = '/api/xcx/expert'
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/home'
 
 const isList = (url: string) => new URL(url).pathname === LIST_PATH
-const queryOf = (r: Request | Response) => Object.fromEntries(new URL(r.url()).searchParams)
-
-/** Every guide list request the page sends, in order. */
-function recordListQueries(page: Page): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    if (isList(r.url())) seen.push(queryOf(r))
-  })
-  return seen
-}
+const queryOf = (r: Response) => Object.fromEntries(new URL(r.url()).searchParams)
+const listRequests = (page: Page) => recordRequests(page, LIST_PATH)
+const last = (sent: ReturnType<typeof listRequests>) => sent.at(-1)?.query
 
 async function listIds(response: Response): Promise<number[]> {
   const body = (await response.json()) as { data: { list: { id: number }[] } }
@@ -36,33 +41,6 @@ async function openHome(page: Page, context: BrowserContext) {
   return { home, ids }
 }
 
-/** A finger drag on the element, slow enough to start no momentum. */
-async function drag(target: ReturnType<Page['locator']>, dy: number) {
-  await target.evaluate(async (el, dy) => {
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y0 = box.top + box.height / 2
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          touches: type === 'touchend' ? [] : at(y),
-          changedTouches: at(y),
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    const steps = 25
-    fire('touchstart', y0)
-    for (let i = 1; i <= steps; i++) {
-      fire('touchmove', y0 + (dy * i) / steps)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    await new Promise((r) => setTimeout(r, 350))
-    fire('touchend', y0 + dy)
-  }, dy)
-}
-
 const cardIds = (scope: ReturnType<typeof topPage>, column?: 'left' | 'right') =>
   scope
     .locator(column ? `[data-column="${column}"] .guide-card` : '.guide-card')
@@ -79,7 +57,7 @@ test.describe('the home page', () => {
     expect(await cardIds(home, 'left')).toEqual(ids.filter((_, i) => i % 2 === 0))
     expect(await cardIds(home, 'right')).toEqual(ids.filter((_, i) => i % 2 === 1))
     await expect(home.getByText('已显示全部向导')).toHaveCount(0)
-    await page.waitForTimeout(400)
+    await imagesLoaded(home)
     await page.screenshot({ path: `${SHOTS}/home.png` })
 
     await home.locator(`.guide-card[data-id="${ids[1]}"]`).click()
@@ -89,7 +67,7 @@ test.describe('the home page', () => {
   })
 
   test('asks page 2 when scrolled to the end, and then shows "已显示全部向导"', async ({ page, context }) => {
-    const queries = recordListQueries(page)
+    const sent = listRequests(page)
     const { home } = await openHome(page, context)
     const second = page.waitForResponse((r) => isList(r.url()) && queryOf(r).page === '2')
     await home.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -98,7 +76,7 @@ test.describe('the home page', () => {
     expect(more.length).toBeLessThan(10)
     await expect(home.locator('.guide-card')).toHaveCount(10 + more.length)
     await expect(home.getByText('已显示全部向导')).toBeVisible()
-    expect(queries.map((q) => q.page)).toEqual(['1', '2'])
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2'])
 
     await expect(home.getByRole('button', { name: '回到顶部' })).toBeVisible()
     await home.getByRole('button', { name: '回到顶部' }).click()
@@ -130,7 +108,7 @@ test.describe('the home page', () => {
   })
 
   test('two drawer tags and then "带车向导" send only that pill\'s tag', async ({ page, context }) => {
-    const queries = recordListQueries(page)
+    const sent = listRequests(page)
     const { home } = await openHome(page, context)
     await home.getByRole('button', { name: '筛选' }).click()
     const drawer = home.getByRole('dialog', { name: '筛选' })
@@ -139,10 +117,10 @@ test.describe('the home page', () => {
     await drawer.getByRole('button', { name: '女向导' }).click()
     await page.screenshot({ path: `${SHOTS}/drawer.png` })
     await drawer.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => queries.at(-1)).toMatchObject({ tag_ids: '11,23', gender: '女' })
+    await expect.poll(() => last(sent)).toMatchObject({ tag_ids: '11,23', gender: '女' })
 
     await home.getByRole('tab', { name: '带车向导' }).click()
-    await expect.poll(() => queries.at(-1)).toMatchObject({ tag_ids: '64', gender: '女' })
+    await expect.poll(() => last(sent)).toMatchObject({ tag_ids: '64', gender: '女' })
     await expect(home.getByRole('tab', { name: '带车向导' })).toHaveAttribute('aria-selected', 'true')
 
     await home.getByRole('button', { name: '筛选' }).click()
@@ -153,7 +131,7 @@ test.describe('the home page', () => {
     page,
     context,
   }) => {
-    const queries = recordListQueries(page)
+    const sent = listRequests(page)
     const { home } = await openHome(page, context)
     const drawer = home.getByRole('dialog', { name: '筛选' })
     await home.getByRole('button', { name: '筛选' }).click()
@@ -161,7 +139,7 @@ test.describe('the home page', () => {
     await drawer.getByRole('button', { name: '历史讲解' }).click()
     await drawer.getByRole('button', { name: '普通话' }).click()
     await drawer.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => queries.length).toBe(2)
+    await expect.poll(() => sent.length).toBe(2)
 
     for (const dismiss of ['取消', 'outside'] as const) {
       await home.getByRole('button', { name: '筛选' }).click()
@@ -172,11 +150,11 @@ test.describe('the home page', () => {
       else await page.mouse.click(30, 400)
       await expect(drawer).toBeHidden()
     }
-    await page.waitForTimeout(300)
-    expect(queries).toHaveLength(2)
-
     await home.getByRole('button', { name: '筛选' }).click()
     await expect(drawer.locator('[aria-pressed="true"]')).toHaveText(['男向导', '历史讲解', '普通话'])
+    // A dismissal would have asked at once; the drawer has since been closed and opened again.
+    await afterFrames(page)
+    expect(sent).toHaveLength(2)
   })
 
   test("sends the chosen city's name as service_city", async ({ page, context }) => {
@@ -190,7 +168,7 @@ test.describe('the home page', () => {
     await expect(provinces.locator('.van-picker-column__item--selected')).toHaveText('四川省')
     const cities = picker.locator('.van-picker-column').nth(1)
     await expect(cities.locator('.van-picker-column__item--selected')).toHaveText('成都市')
-    await page.waitForTimeout(400)
+    await untilStill(provinces.locator('.van-picker-column__wrapper'))
     await page.screenshot({ path: `${SHOTS}/city.png` })
 
     const answer = page.waitForResponse((r) => isList(r.url()) && queryOf(r).service_city === '成都市')
@@ -205,8 +183,7 @@ test.describe('the home page', () => {
     page,
     context,
   }) => {
-    let slowDone!: () => void
-    const slowFinished = new Promise<void>((r) => (slowDone = r))
+    const isSlow = (url: string) => isList(url) && new URL(url).searchParams.get('tag_ids') === ''
     await page.route(
       (url) => isList(url.href),
       async (route) => {
@@ -215,9 +192,9 @@ test.describe('the home page', () => {
         const response = await route.fetch()
         await new Promise((r) => setTimeout(r, 2500))
         await route.fulfill({ response })
-        slowDone()
       },
     )
+    const slowFinished = page.waitForEvent('requestfinished', (r) => isSlow(r.url()))
     await context.grantPermissions(['geolocation'])
     await page.goto('/')
     const home = topPage(page)
@@ -230,17 +207,17 @@ test.describe('the home page', () => {
     await expect(home.locator('.guide-card')).toHaveCount(ids.length)
 
     await slowFinished
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(await cardIds(home, 'left')).toEqual(ids.filter((_, i) => i % 2 === 0))
     expect(await cardIds(home, 'right')).toEqual(ids.filter((_, i) => i % 2 === 1))
   })
 
   test('pull-down refresh reloads page 1', async ({ page, context }) => {
-    const queries = recordListQueries(page)
+    const sent = listRequests(page)
     const { home } = await openHome(page, context)
     await drag(home.locator('.van-pull-refresh__track'), 160)
-    await expect.poll(() => queries.length).toBe(2)
-    expect(queries[1]).toMatchObject({ page: '1' })
+    await expect.poll(() => sent.length).toBe(2)
+    expect(sent[1].query).toMatchObject({ page: '1' })
   })
 
   test('quick entries answer as the app plans them', async ({ page, context }) => {
@@ -249,6 +226,61 @@ test.describe('the home page', () => {
     await expect(toast(page)).toHaveText('功能开发中，敬请期待')
     await home.locator('.quick-entries').getByRole('button', { name: '旅行盲盒' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
+  })
+})
+
+test.describe('the home list at the bottom of the page', () => {
+  // A long list: pages 1 to 3 are the seed's first page under ids of their own, page 4 is empty.
+  async function longList(page: Page) {
+    await page.route(
+      (url) => isList(url.href),
+      async (route) => {
+        const url = new URL(route.request().url())
+        const n = Number(url.searchParams.get('page'))
+        url.searchParams.set('page', '1')
+        const response = await route.fetch({ url: url.href })
+        const json = (await response.json()) as { data: { list: { id: number }[] } }
+        json.data.list = n > 3 ? [] : json.data.list.map((g) => ({ ...g, id: g.id + n * 1000 }))
+        await route.fulfill({ response, json })
+      },
+    )
+  }
+  const pagesAsked = (sent: ReturnType<typeof listRequests>) => sent.map((r) => r.query.page)
+
+  test('one jump straight onto the end that page 2 moved asks page 3', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await longList(page)
+    const sent = listRequests(page)
+    const { home } = await openHome(page, context)
+    const jump = () => home.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await jump()
+    await expect(home.locator('.guide-card')).toHaveCount(20)
+    await jump()
+    await expect(home.locator('.guide-card')).toHaveCount(30)
+    expect(pagesAsked(sent)).toEqual(['1', '2', '3'])
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('on a screen taller than the first page the list asks on by itself until the screen is full', async ({
+    page,
+    context,
+  }) => {
+    await longList(page)
+    await page.setViewportSize({ width: 412, height: 2400 })
+    const sent = listRequests(page)
+    await context.grantPermissions(['geolocation'])
+    await page.goto('/')
+    const home = topPage(page)
+    await expect.poll(() => pagesAsked(sent)).toContain('2')
+    const body = home.locator('.qv-page__body')
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100)
+    await afterFrames(page)
+    const asked = pagesAsked(sent)
+    expect(asked).toEqual(['1', '2', '3', '4'].slice(0, asked.length))
+    await expect(home.locator('.guide-card')).toHaveCount(asked.length * 10)
   })
 })
 
@@ -262,22 +294,20 @@ test.describe('the home location check', () => {
   })
 
   test('asks once, and after "暂不开启" only reloads the list for the next 48 hours', async ({ page }) => {
-    const queries = recordListQueries(page)
+    const sent = listRequests(page)
     await page.goto('/')
     await expect(topPage(page).locator('.guide-card').first()).toBeVisible()
     await expect(modal(page)).toContainText('定位服务', { timeout: 6000 })
     await expect(modal(page)).toContainText('我们需要您的位置信息来推荐当地向导')
     await modal(page).getByRole('button', { name: '暂不开启' }).click()
     await expect(modal(page)).toHaveCount(0)
-    const stored = await page.evaluate(
-      () => (JSON.parse(localStorage.getItem('location_refuse_timestamp') ?? '{}') as { v?: number }).v ?? 0,
-    )
-    expect(Date.now() - stored).toBeLessThan(60_000)
+    const refused = (await stored<number>(page, 'location_refuse_timestamp')) ?? 0
+    expect(Date.now() - refused).toBeLessThan(60_000)
 
-    queries.length = 0
+    sent.length = 0
     await page.reload()
     await expect(topPage(page).locator('.guide-card').first()).toBeVisible()
-    await expect.poll(() => queries.length, { timeout: 6000 }).toBe(2)
+    await expect.poll(() => sent.length, { timeout: 6000 }).toBe(2)
     await expect(modal(page)).toHaveCount(0)
   })
 })

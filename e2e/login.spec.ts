@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast, modal } from './fixtures'
+import { test, expect, modal, stored, toast, topPage } from './fixtures'
 
 const LOGIN = 'pages/login/index'
 const HOME = 'pages/index/index'
@@ -43,10 +43,8 @@ test.describe('logging in', () => {
     await expect(toast(page)).toHaveText('登录成功')
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    const token = await page.evaluate(() => {
-      const stored = JSON.parse(localStorage.getItem('token') ?? '{}') as { v?: string }
-      return (JSON.parse(stored.v ?? '{}') as { token?: string }).token ?? ''
-    })
+    const token =
+      (JSON.parse((await stored<string>(page, 'token')) ?? '{}') as { token?: string }).token ?? ''
     expect(token).not.toBe('')
 
     // A reload keeps the login: the login-only page opens now.
@@ -58,7 +56,7 @@ test.describe('logging in', () => {
     await request.post(`${baseURL}/__mock/reset`, { headers: { 'x-mock-session': session } })
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(await stored(page, 'token')).toBeNull()
     expect(page.url()).not.toContain(token)
     expect(consoleErrors.filter((e) => !/401/.test(e))).toEqual([])
   })

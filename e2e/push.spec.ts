@@ -1,11 +1,5 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, afterFrames, stored as storage, topPage } from './fixtures'
 import { signIn } from './app-helpers'
-
-const storage = (page: Parameters<typeof topPage>[0], key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 test.describe('push', () => {
   test('reports the client id, raises the events of received pushes and opens the message centre on a tap', async ({
@@ -54,7 +48,7 @@ test.describe('push', () => {
     await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=7$/)
 
     await page.evaluate(() => window.__quvelaSim!.newPath('/pages/order/detail?id=7'))
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     // Still one page over home: the same page with the same query is not pushed again.
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')

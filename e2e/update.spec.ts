@@ -1,4 +1,6 @@
-import { test, expect, topPage, toast, modal } from './fixtures'
+import { test, expect, afterFrames, modal, toast, topPage } from './fixtures'
+
+const CHECK = '/api/xcx/check_update'
 
 const installed = (page: Parameters<typeof topPage>[0]) =>
   page.evaluate(() => window.__quvelaSim!.installed())
@@ -34,7 +36,7 @@ test.describe('the update check', () => {
     await expect(modal(page).getByRole('button')).toHaveText(['稍后再说', '立即更新'])
     await modal(page).getByRole('button', { name: '稍后再说' }).click()
     await expect(modal(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(await installed(page)).toBe('')
   })
 
@@ -62,9 +64,11 @@ test.describe('the update check', () => {
   }
 
   test('no modal when the host offers the running version', async ({ page }) => {
+    const answered = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === CHECK)
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await page.waitForTimeout(500)
+    await answered
+    await afterFrames(page)
     await expect(modal(page)).toHaveCount(0)
   })
 })

@@ -7,6 +7,7 @@ import { chatHandlers } from './chat'
 import { cityCompanionHandlers } from './cityCompanion'
 import { companionHandlers } from './companion'
 import { expertHandlers } from './expert'
+import { expertApplyControlHandlers } from './expertApplyControl'
 import { lookupHandlers } from './lookup'
 import { noticeHandlers } from './notice'
 import { orderHandlers } from './order'
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...seedMediaHandlers,
   ...lookupHandlers,
   ...expertHandlers,
+  ...expertApplyControlHandlers,
   ...orderHandlers,
   ...strategyHandlers,
   ...companionHandlers,

@@ -50,10 +50,16 @@ const ALLOWED_ATTR = [
   'height',
   'color',
 ]
-/** Inline styles may set the look of text, nothing that loads, positions or overlays. */
+/**
+ * Inline styles may set the look of text, nothing that loads, positions or overlays: no
+ * `url(`, no `expression(`, no escapes or comments (no backslash or slash passes), and no
+ * negative lengths that would pull text over the page around it.
+ */
 const SAFE_DECLARATION =
   /^(font-weight|font-style|font-size|text-align|text-decoration|text-indent|color|background-color|line-height|margin|margin-top|margin-bottom|padding)\s*:\s*[#\w\s.,%()-]*$/i
-const SAFE_URL = /^(https?:|mailto:|tel:|\/(?!\/)|#)/i
+const UNSAFE_VALUE = /url\s*\(|expression\s*\(|(^|[\s:(,])-\s*\.?\d/i
+/** Web and app-relative addresses only; "/\host" is read as "//host" by browsers, so it is no path. */
+const SAFE_URL = /^(https?:|mailto:|tel:|\/(?![/\\])|#)/i
 
 let hooked = false
 
@@ -65,7 +71,7 @@ function installHooks(): void {
       const kept = data.attrValue
         .split(';')
         .map((d) => d.trim())
-        .filter((d) => d && SAFE_DECLARATION.test(d) && !/url\s*\(|expression\s*\(/i.test(d))
+        .filter((d) => d && SAFE_DECLARATION.test(d) && !UNSAFE_VALUE.test(d))
       data.attrValue = kept.join('; ')
       if (!kept.length) data.keepAttr = false
     } else if (data.attrName === 'href' || data.attrName === 'src') {

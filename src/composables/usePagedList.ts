@@ -3,10 +3,11 @@
 // Every reset gets a new number and an answer is used only while its number is still the
 // newest, so a filter change always wins over a load already on its way, and a next page
 // asked for under an older query is never appended to a newer list. The page counter and
-// the list move together, and only on a successful answer.
+// the list move together, and only on a successful answer. A page that still sits at its
+// bottom once new items have rendered (content shorter than the screen) asks on by itself.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toldUser } from '@/http/http'
-import { logger, showToast } from '@/platform'
+import { logger, showToast, useReachBottomCheck } from '@/platform'
 
 /** What one page answer holds, as the list's `fetch` reads it off the wire. */
 export interface PageAnswer<T> {
@@ -92,6 +93,12 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
 
   let generation = 0
   let listQuery: { value: Q } | null = null
+  const recheckBottom = useReachBottomCheck()
+
+  /** Once a successful answer has rendered, a page left at its bottom asks for the next page. */
+  function askOnWhenAtBottom(gen: number): void {
+    if (gen === generation && hasMore.value) void recheckBottom()
+  }
 
   function more(answer: PageAnswer<T>, pageNo: number, count: number): boolean {
     if (rule === 'total' && answer.total !== undefined) return count < answer.total
@@ -113,6 +120,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     // A next page still on its way belongs to the list being replaced: it will be dropped.
     loadingMore.value = false
     moreFailed.value = false
+    let ok = false
     try {
       const answer = await options.fetch(1, query)
       if (gen !== generation) return
@@ -122,6 +130,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       hasMore.value = more(answer, 1, answer.list.length)
       failed.value = false
       loaded.value = true
+      ok = true
     } catch (err) {
       if (gen !== generation) return
       failed.value = true
@@ -129,6 +138,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     } finally {
       if (gen === generation) loading.value = false
     }
+    if (ok) askOnWhenAtBottom(gen)
   }
 
   async function loadMore(): Promise<void> {
@@ -138,6 +148,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     const next = page.value + 1
     loadingMore.value = true
     moreFailed.value = false
+    let ok = false
     try {
       const answer = await options.fetch(next, listQuery.value)
       if (gen !== generation) return
@@ -145,6 +156,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       items.value = dedupe(items.value, answer.list)
       page.value = next
       hasMore.value = answer.list.length > 0 && more(answer, next, loadedCount)
+      ok = true
     } catch (err) {
       if (gen !== generation) return
       moreFailed.value = true
@@ -152,6 +164,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     } finally {
       if (gen === generation) loadingMore.value = false
     }
+    if (ok) askOnWhenAtBottom(gen)
   }
 
   function dedupe(base: T[], incoming: T[]): T[] {

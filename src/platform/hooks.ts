@@ -1,6 +1,7 @@
 // Page and app lifecycle hooks, registered from a component's setup.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { logger } from './logger'
+import { recheckBottom } from './reachBottom'
 import { topPage, type PageHookName, type PageInstance } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qv-page')
@@ -45,6 +46,17 @@ export interface ShareContent {
   query?: string
   imageUrl?: string
 }
+
+/**
+ * For lists that load as the page reaches its bottom: call the returned function after new
+ * items came in, and a page still at its bottom gets its bottom event again (no scroll will
+ * come to ask). Outside a page it does nothing.
+ */
+export function useReachBottomCheck(): () => Promise<void> {
+  const page = usePage()
+  return () => (page ? recheckBottom(page) : Promise.resolve())
+}
+
 export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) =>
   register('onShareAppMessage', fn)
 export const onShareTimeline = (fn: () => ShareContent | void) => register('onShareTimeline', fn)

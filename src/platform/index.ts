@@ -17,6 +17,7 @@ export * from './logger'
 export * from './debounce'
 export { appOrigin } from './url'
 export * from './digest'
+export { sharePage, type ShareScene } from './sharePage'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
 export {
   onLoad,
@@ -35,6 +36,7 @@ export {
   stopPullDownRefresh,
   hideTabBar,
   usePage,
+  useReachBottomCheck,
   type ShareContent,
 } from './hooks'
 export {

@@ -5,6 +5,8 @@ export type LogLevel = 'log' | 'warn' | 'error'
 
 const SECRET_KEYS =
   /^(token|accesstoken|refreshtoken|authorization|password|sms_code|id_card|idcard|id_number|idnumber|phone_code)$/i
+/** Personal data of a person: shown in logs as hidden too, wherever a record carries it. */
+const PERSONAL_KEYS = /^(real_name|realname|phone|mobile|wechat|customer_phone|customer_name)$/i
 const LEVELS: Record<LogLevel | 'silent', number> = { log: 0, warn: 1, error: 2, silent: 3 }
 
 let minLevel: LogLevel | 'silent' = import.meta.env?.MODE === 'test' ? 'warn' : 'log'
@@ -21,7 +23,7 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) ? (v ? '[hidden]' : v) : redact(v, depth + 1, seen)
+    out[k] = SECRET_KEYS.test(k) || PERSONAL_KEYS.test(k) ? (v ? '[hidden]' : v) : redact(v, depth + 1, seen)
   }
   return out
 }

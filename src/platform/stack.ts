@@ -39,7 +39,8 @@ export interface PageInstance {
   markMounted: () => void
   mounted: Promise<void>
   state: 'created' | 'shown' | 'hidden' | 'unloaded'
-  reachedBottom: boolean
+  /** The content height at which the bottom event last fired; null once scrolled away. */
+  reachedBottom: number | null
   $page: { fullPath: string }
 }
 
@@ -131,7 +132,7 @@ async function createPage(route: string, options: Record<string, string>): Promi
     markMounted,
     mounted,
     state: 'created',
-    reachedBottom: false,
+    reachedBottom: null,
     $page: { fullPath: '' },
   }
   page.$page.fullPath = page.fullPath

@@ -3,10 +3,22 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { OPEN_PATHS } from '@/api'
 import { getStorageSync, logger, navigateBack, navigateTo, reLaunch } from '@/platform'
-import { dialogState, setPermissionState, setPlatformName, type AppKit } from '@/platform/testing'
+import {
+  byText,
+  dialogState,
+  findAll,
+  pageScroller,
+  tap,
+  typeInto,
+  waitUntil,
+  setPermissionState,
+  setPlatformName,
+  type AppKit,
+} from '@/platform/testing'
 import { mountShell } from '@/testing/shell'
 import { REFUSE_KEY } from './composables/locationFlow'
-import { guides, recordGuideRequests } from './composables/testing'
+import { nextHeld } from '@/testing/requests'
+import { guides, holdGuideRequests, recordGuideRequests } from './composables/testing'
 import HomePage from './index.vue'
 
 const PATH = 'pages/index/index'
@@ -18,49 +30,32 @@ const failWith = (path: string) =>
     ),
   )
 
-// Settles by hand rather than with vi.waitFor, which would move fake clocks on.
 async function openHome(): Promise<AppKit> {
   const kit = await mountShell(PATH, { pages: { [PATH]: HomePage } })
-  for (let i = 0; i < 50 && kit.page().querySelector('[aria-busy="true"]'); i++) await kit.settle()
-  expect(kit.page().querySelector('[aria-busy="true"]')).toBeNull()
+  await waitUntil(kit, () => !kit.page().querySelector('[aria-busy="true"]'))
   return kit
 }
 
+// The home page's own parts; taps, texts and waits come from the test kit.
 function ui(kit: AppKit) {
-  const all = (selector: string) => Array.from(kit.page().querySelectorAll<HTMLElement>(selector))
-  const byText = (selector: string, text: string) => {
-    const el = all(selector).find((e) => e.textContent?.trim() === text)
-    if (!el) throw new Error(`no ${selector} reading "${text}"`)
-    return el
-  }
-  const tap = async (el: HTMLElement) => {
-    el.click()
-    await kit.settle()
-  }
-  // The drawer and the city picker load on their first opening.
-  const until = async (ready: () => unknown) => {
-    for (let i = 0; i < 100 && !ready(); i++) {
-      await kit.settle()
-      if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 10))
-    }
-    expect(ready()).toBeTruthy()
-  }
+  const all = (selector: string) => findAll(kit, selector)
   return {
     all,
-    tap,
-    button: (text: string) => byText('button', text),
+    tap: (el: HTMLElement) => tap(kit, el),
+    button: (text: string) => byText(kit, text, 'button'),
     drawer: () => kit.page().querySelector<HTMLElement>('.filter-drawer'),
     pressed: () => all('.filter-drawer [aria-pressed="true"]').map((e) => e.textContent?.trim()),
     cards: () => all('.guide-card').map((c) => Number(c.dataset.id)),
     column: (side: 'left' | 'right') =>
       all(`[data-column="${side}"] .guide-card`).map((c) => Number(c.dataset.id)),
-    until,
+    until: (ready: () => unknown) => waitUntil(kit, ready),
+    // The drawer loads on its first opening.
     async openDrawer() {
-      await tap(byText('button', '筛选'))
-      await until(() => kit.page().querySelector('.filter-drawer'))
+      await tap(kit, '筛选', 'button')
+      await waitUntil(kit, () => kit.page().querySelector('.filter-drawer'))
     },
     async chip(text: string) {
-      await tap(byText('.filter-drawer button', text))
+      await tap(kit, text, '.filter-drawer button')
     },
   }
 }
@@ -113,6 +108,54 @@ describe('the home page list', () => {
     await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(13))
     expect(queries.map((q) => q.page)).toEqual(['1', '2'])
     expect(kit.text()).toContain('已显示全部向导')
+  })
+})
+
+describe('the home page list at the bottom of the page', () => {
+  // A card row is about 150 px of a 823 px screen, under 600 px of header and entries.
+  const layout = (kit: AppKit, height = 823) =>
+    pageScroller(kit, { height, contentHeight: () => 600 + ui(kit).cards().length * 150 })
+  const pagesAsked = (queries: Record<string, string>[]) => queries.map((q) => q.page)
+
+  it('asks page 3 after one jump straight onto the end that page 2 moved', async () => {
+    const queries = recordGuideRequests((q) => guides((Number(q.page) - 1) * 10 + 1, 10))
+    const kit = await openHome()
+    const scroller = layout(kit)
+    await scroller.toBottom()
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(20))
+    await scroller.toBottom()
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(30))
+    expect(pagesAsked(queries)).toEqual(['1', '2', '3'])
+  })
+
+  it('goes on asking while the guides do not fill a tall screen, and stops at a short page', async () => {
+    const sizes: Record<string, number> = { '1': 10, '2': 10, '3': 4 }
+    const held = holdGuideRequests()
+    const kit = await mountShell(PATH, { pages: { [PATH]: HomePage } })
+    layout(kit, 5000)
+    for (const [page, size] of Object.entries(sizes)) {
+      const request = await nextHeld(held, Number(page))
+      expect(request.query.page).toBe(page)
+      request.answer(guides((Number(page) - 1) * 10 + 1, size))
+    }
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(24))
+    await kit.settle()
+    expect(held).toHaveLength(3)
+    expect(kit.text()).toContain('已显示全部向导')
+  })
+
+  it('does not ask a failed next page again by itself: the retry is a tap', async () => {
+    const held = holdGuideRequests()
+    const kit = await mountShell(PATH, { pages: { [PATH]: HomePage } })
+    layout(kit, 5000)
+    ;(await nextHeld(held, 1)).answer(guides(1, 10))
+    ;(await nextHeld(held, 2)).answer('fail')
+    await vi.waitFor(() => expect(kit.text()).toContain('加载失败，点击重试'))
+    await new Promise((r) => setTimeout(r, 30))
+    await kit.settle()
+    expect(held).toHaveLength(2)
+    await ui(kit).tap(ui(kit).button('加载失败，点击重试'))
+    expect((await nextHeld(held, 3)).query.page).toBe('2')
   })
 })
 
@@ -176,15 +219,12 @@ describe('the home page filters', () => {
     const kit = await openHome()
     const page = ui(kit)
     const input = kit.page().querySelector<HTMLInputElement>('input[type="search"]')!
-    input.value = '西湖'
-    input.dispatchEvent(new Event('input'))
-    await kit.settle()
+    await typeInto(kit, input, '西湖')
     expect(queries).toHaveLength(1)
 
     await page.tap(page.button('本地向导'))
     expect(queries.at(-1)).toMatchObject({ serch: '西湖', tag_ids: '1' })
-    input.value = '洱海'
-    input.dispatchEvent(new Event('input'))
+    await typeInto(kit, input, '洱海')
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await vi.waitFor(() => expect(queries).toHaveLength(3))
     expect(queries.at(-1)).toMatchObject({ serch: '洱海', tag_ids: '1' })

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { HttpResponse } from 'msw'
 import { DEMO_SMS_CODE } from '@mock/db'
 import { navigateTo } from '@/platform'
-import type { AppKit } from '@/platform/testing'
+import { byText, find as el, tap, typeInto, type AppKit } from '@/platform/testing'
+import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import LoginPage from './index.vue'
@@ -15,44 +15,19 @@ async function open(url = 'pages/login/index') {
   return kit
 }
 
-function el<T extends HTMLElement = HTMLElement>(kit: AppKit, selector: string): T {
-  const found = kit.page().querySelector<T>(selector)
-  if (!found) throw new Error(`no ${selector} on ${kit.top()?.route}`)
-  return found
-}
-
-function byText(kit: AppKit, text: string): HTMLElement {
-  const found = [...kit.page().querySelectorAll<HTMLElement>('button, a')].find(
-    (b) => b.textContent?.trim() === text,
-  )
-  if (!found) throw new Error(`no "${text}" on ${kit.top()?.route}`)
-  return found
-}
-
-async function type(kit: AppKit, id: 'login-phone' | 'login-code', value: string) {
-  const input = el<HTMLInputElement>(kit, `#${id}`)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await kit.settle()
-}
-
-async function tap(kit: AppKit, target: HTMLElement) {
-  target.click()
-  await kit.settle()
-}
+const type = (kit: AppKit, id: 'login-phone' | 'login-code', value: string) => typeInto(kit, `#${id}`, value)
 
 const codeButton = (kit: AppKit) => el(kit, '.login__code')
 
-/** Records what reaches the two login requests. */
+const SMS = '/api/gzh/send_sms_code'
+const LOGIN = '/api/h5/login'
+
+/** Records what reaches the two login requests; the host answers them as usual. */
 function spyRequests() {
-  const sent: { path: string; body: unknown }[] = []
-  mockServer.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname
-    if (path === '/api/gzh/send_sms_code' || path === '/api/h5/login') {
-      sent.push({ path, body: await request.clone().json() })
-    }
-  })
-  return sent
+  return {
+    codes: recordRequests(SMS, undefined, { method: 'post' }),
+    logins: recordRequests(LOGIN, undefined, { method: 'post' }),
+  }
 }
 
 describe('login page: the code button', () => {
@@ -68,8 +43,7 @@ describe('login page: the code button', () => {
     await tap(kit, codeButton(kit))
     expect(kit.toasts()).toEqual([toast])
     expect(kit.lastToast()?.icon).toBe('none')
-    expect(sent).toEqual([])
-    mockServer.events.removeAllListeners()
+    expect(sent).toEqual({ codes: [], logins: [] })
   })
 
   it('counts down 60 s after a sent code and ignores taps meanwhile', async () => {
@@ -88,8 +62,7 @@ describe('login page: the code button', () => {
     await tap(kit, codeButton(kit))
     await vi.advanceTimersByTimeAsync(59000)
     expect(codeButton(kit).textContent?.trim()).toBe('获取验证码')
-    expect(sent).toHaveLength(1)
-    mockServer.events.removeAllListeners()
+    expect(sent.codes).toHaveLength(1)
   })
 
   it('a double tap sends one request', async () => {
@@ -100,17 +73,14 @@ describe('login page: the code button', () => {
     codeButton(kit).click()
     await kit.settle()
     await vi.waitFor(() => expect(kit.toasts()).toEqual(['验证码已发送']))
-    expect(sent).toHaveLength(1)
-    mockServer.events.removeAllListeners()
+    expect(sent.codes).toHaveLength(1)
   })
 
   it('a failed request starts no countdown', async () => {
     const kit = await open()
-    mockServer.use(
-      mock.post('*/api/gzh/send_sms_code', () =>
-        HttpResponse.json({ code: 500, msg: '短信服务繁忙', data: null }),
-      ),
-    )
+    recordRequests(SMS, () => HttpResponse.json({ code: 500, msg: '短信服务繁忙', data: null }), {
+      method: 'post',
+    })
     await type(kit, 'login-phone', '13800138000')
     await tap(kit, codeButton(kit))
     await vi.waitFor(() => expect(kit.toasts()).toEqual(['短信服务繁忙', '发送失败，请重试']))
@@ -135,7 +105,7 @@ describe('login page: logging in', () => {
     { name: 'filled inputs', phone: '13800138000', code: '123456' },
   ])('unticked, with $name, shows the agreement modal and stays unticked', async ({ phone, code }) => {
     const kit = await ready(phone, code)
-    await tap(kit, byText(kit, '立即登录'))
+    await tap(kit, '立即登录')
     expect(kit.modal()).toMatchObject({
       title: '请先同意协议',
       content: '请阅读并勾选《用户协议》与《隐私政策》后继续',
@@ -153,7 +123,7 @@ describe('login page: logging in', () => {
   ])('ticked, phone "$phone" code "$code" toasts "$toast"', async ({ phone, code, toast }) => {
     const kit = await ready(phone, code)
     await tick(kit)
-    await tap(kit, byText(kit, '立即登录'))
+    await tap(kit, '立即登录')
     expect(kit.toasts()).toEqual([toast])
   })
 
@@ -161,7 +131,7 @@ describe('login page: logging in', () => {
     const kit = await ready()
     await tap(kit, codeButton(kit))
     await tick(kit)
-    await tap(kit, byText(kit, '立即登录'))
+    await tap(kit, '立即登录')
     await vi.waitFor(() => expect(kit.stack()).toEqual(['pages/index/index']))
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
     expect(kit.toasts()).toEqual(['验证码已发送', '登录成功'])
@@ -171,33 +141,25 @@ describe('login page: logging in', () => {
     const kit = await ready('1380013800', '123456')
     const sent = spyRequests()
     await tick(kit)
-    await tap(kit, byText(kit, '立即登录'))
+    await tap(kit, '立即登录')
     await vi.waitFor(() => expect(kit.toasts()).toContain('登录失败，请检查网络'))
-    expect(sent).toEqual([{ path: '/api/h5/login', body: { phone: '1380013800', sms_code: '123456' } }])
-    mockServer.events.removeAllListeners()
+    expect(sent.logins).toMatchObject([{ path: LOGIN, body: { phone: '1380013800', sms_code: '123456' } }])
   })
 
   it('a failed login keeps the page and the inputs; a second tap while it runs does nothing', async () => {
     const kit = await ready('13800138000', '000000')
-    let release: () => void = () => undefined
-    let calls = 0
-    mockServer.use(
-      mock.post('*/api/h5/login', async () => {
-        calls += 1
-        await new Promise<void>((r) => (release = r))
-        return HttpResponse.json({ code: 400, msg: '验证码错误或已过期', data: null })
-      }),
-    )
+    const held = holdRequests(LOGIN, { method: 'post' })
     await tick(kit)
     const submit = byText(kit, '立即登录')
     submit.click()
     submit.click()
     await kit.settle()
     expect(kit.text()).toContain('登录中...')
-    await vi.waitFor(() => expect(calls).toBe(1))
-    release()
+    ;(await nextHeld(held, 1)).respond(
+      HttpResponse.json({ code: 400, msg: '验证码错误或已过期', data: null }),
+    )
     await vi.waitFor(() => expect(kit.toasts()).toEqual(['验证码错误或已过期', '登录失败，请检查网络']))
-    expect(calls).toBe(1)
+    expect(held).toHaveLength(1)
     expect(kit.stack()).toEqual(['pages/login/index'])
     expect(el<HTMLInputElement>(kit, '#login-phone').value).toBe('13800138000')
     expect(el<HTMLInputElement>(kit, '#login-code').value).toBe('000000')
@@ -232,7 +194,7 @@ describe('login page: around the form', () => {
     { link: '《隐私政策》', title: '隐私政策', url: `${location.origin}/privacy-policy.html` },
   ])('$link opens the web view with the encoded title and address', async ({ link, title, url }) => {
     const kit = await open()
-    await tap(kit, byText(kit, link))
+    await tap(kit, link)
     expect(kit.stack()).toEqual(['pages/login/index', 'pages/webview/index'])
     expect(kit.top()?.options).toEqual({ title: encodeURIComponent(title), url: encodeURIComponent(url) })
   })

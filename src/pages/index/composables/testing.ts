@@ -1,8 +1,12 @@
-// Test helpers of the home page: guide records and a list host whose answers the test
-// releases one by one, so that loads can be made to overlap.
-import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+// Test helpers of the home page: guide records, and the guide list requests recorded or
+// held through the shared request helpers.
 import { OPEN_PATHS, type ExpertSummary } from '@/api'
+import { holdRequests, recordRequests } from '@/testing/requests'
+
+export type { HeldRequest } from '@/testing/requests'
+
+const LIST = OPEN_PATHS.getExpertList.path
+const guidePage = (list: ExpertSummary[]) => ({ list, total: 99 })
 
 export function guide(id: number, extra: Partial<ExpertSummary> = {}): ExpertSummary {
   return {
@@ -25,42 +29,19 @@ export function guides(from: number, count: number): ExpertSummary[] {
   return Array.from({ length: count }, (_, i) => guide(from + i))
 }
 
-export interface HeldRequest {
-  query: Record<string, string>
-  /** Answers with these guides, or with a server failure. */
-  answer(list: ExpertSummary[] | 'fail'): void
-}
-
-/** Every guide list request waits until the test answers it. */
-export function holdGuideRequests(): HeldRequest[] {
-  const held: HeldRequest[] = []
-  mockServer.use(
-    http.get(`*${OPEN_PATHS.getExpertList.path}`, ({ request }) => {
-      return new Promise<Response>((resolve) => {
-        held.push({
-          query: Object.fromEntries(new URL(request.url).searchParams),
-          answer: (list) =>
-            resolve(
-              list === 'fail'
-                ? HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }, { status: 500 })
-                : HttpResponse.json({ code: 0, msg: 'success', data: { list, total: 99 } }),
-            ),
-        })
-      })
-    }),
-  )
-  return held
-}
+/** Every guide list request waits until the test answers it with guides (or 'fail'). */
+export const holdGuideRequests = () => holdRequests<ExpertSummary[]>(LIST, { wrap: guidePage })
 
 /** Records the guide list queries and answers each from `answer`. */
 export function recordGuideRequests(answer: (query: Record<string, string>) => ExpertSummary[]) {
   const queries: Record<string, string>[] = []
-  mockServer.use(
-    http.get(`*${OPEN_PATHS.getExpertList.path}`, ({ request }) => {
-      const query = Object.fromEntries(new URL(request.url).searchParams)
+  recordRequests<ExpertSummary[]>(
+    LIST,
+    ({ query }) => {
       queries.push(query)
-      return HttpResponse.json({ code: 0, msg: 'success', data: { list: answer(query), total: 99 } })
-    }),
+      return answer(query)
+    },
+    { wrap: guidePage },
   )
   return queries
 }

@@ -6,15 +6,11 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { OPEN_PATHS } from '@/api/paths'
 import { dialogState } from '@/platform/testing'
-import { guide, guides, holdGuideRequests, recordGuideRequests, type HeldRequest } from './testing'
+import { nextHeld as nextRequest } from '@/testing/requests'
+import { guide, guides, holdGuideRequests, recordGuideRequests } from './testing'
 import { useGuideList } from './useGuideList'
 
 const ids = (list: { id: number }[]) => list.map((g) => g.id)
-
-async function nextRequest(held: HeldRequest[], count: number): Promise<HeldRequest> {
-  await vi.waitFor(() => expect(held).toHaveLength(count))
-  return held[count - 1]
-}
 
 function quietLogs() {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
