@@ -18,13 +18,23 @@ test.describe('the update check', () => {
     await expect(modal(page).getByRole('button')).toHaveText(['立即更新'])
     await page.screenshot({ path: 'test-results/update/forced.png' })
 
-    // The browser cannot swap its code: after the restart the host must stop offering 146.
-    await mockState({ check_update: null })
+    // The host keeps offering 146: after the restart the runtime reports the installed package.
+    const checks: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/xcx/check_update') && checks.push(r.url())))
     const restarted = page.waitForEvent('load')
     await modal(page).getByRole('button', { name: '立即更新' }).click()
     await restarted
-    expect(await installed(page)).toMatchObject({ filePath: expect.stringMatching(/^blob:/) })
+    expect(await installed(page)).toMatchObject({
+      filePath: expect.stringMatching(/^blob:/),
+      versionCode: 146,
+    })
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect.poll(() => checks.length).toBe(1)
+    await page.waitForTimeout(500)
+    await expect(modal(page)).toHaveCount(0)
+    await page.reload()
+    await expect.poll(() => checks.length).toBe(2)
+    await page.waitForTimeout(500)
     await expect(modal(page)).toHaveCount(0)
     expect(consoleErrors).toEqual([])
   })

@@ -63,6 +63,27 @@ describe('launch', () => {
     expect(checkForUpdate).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps the launch query as written, so the scene is decoded once when it is sent', async () => {
+    const sent: unknown[] = []
+    mockServer.use(
+      mock.post('*/api/xcx/login', async ({ request }) => {
+        sent.push(await request.json())
+        return HttpResponse.json({ code: 0, data: { token: 'wx-tok' } })
+      }),
+      mock.get('*/api/xcx/my/user', () => HttpResponse.json({ code: 0, data: { userId: 1001 } })),
+    )
+    // "%2541" is "%41" once decoded; a second decoding would turn it into "A".
+    history.replaceState(null, '', '/?scene=shop%2541')
+    try {
+      await start()
+    } finally {
+      history.replaceState(null, '', '/')
+    }
+    expect(useSystemStore().launchOptions?.query).toMatchObject({ scene: 'shop%2541' })
+    await useTokenStore().wxLogin()
+    expect(sent).toEqual([{ code: 'fake-login-code', proxy_code: 'shop%41' }])
+  })
+
   it.each([
     { stored: undefined, flag: true },
     { stored: '', flag: true },

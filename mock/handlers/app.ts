@@ -30,8 +30,9 @@ const CURRENT_OFFER = { versionCode: 145, versionName: '1.0.3', updateType: 'opt
 export const PACKAGE_PREFIX = '/uploads/packages/'
 const PACKAGE_NAME = /^quvela-(\d+)\.wgt$/
 
+/** A stand-in update package: just its manifest, which the runtime reads when it installs it. */
 export function packageBytes(versionCode: number | string): Uint8Array {
-  return new TextEncoder().encode(`Quvela update package ${versionCode}\n`)
+  return new TextEncoder().encode(`${JSON.stringify({ name: 'quvela', versionCode: Number(versionCode) })}\n`)
 }
 
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {

@@ -23,8 +23,14 @@ export function getExpertList(query: ExpertListQuery) {
   return http.get<PageWithTotal<ExpertSummary>>(OPEN_PATHS.getExpertList.path, compact(query))
 }
 
+/** Sent for guests too: the server's word that a login is gone is no concern of the user here. */
 export function reportLocation(fix: LocationFix) {
-  return http.post<null>(OPEN_PATHS.reportLocation.path, compact(fix))
+  return http<null>({
+    url: OPEN_PATHS.reportLocation.path,
+    method: OPEN_PATHS.reportLocation.method,
+    data: compact(fix),
+    loginOptional: true,
+  })
 }
 
 /** The guide's user id goes into the path. */

@@ -101,6 +101,24 @@ describe('ImagePreview', () => {
     expect(w.findComponent(Swipe).props('initialSwipe')).toBe(0)
   })
 
+  it('draws nothing for an empty list, and shows the pictures once there are some', async () => {
+    const w = show({ imageList: [] })
+    expect(w.find('.image-preview').exists()).toBe(false)
+    await w.setProps({ imageList: LIST })
+    expect(counter(w)).toBe('1 / 2')
+  })
+
+  it('keeps its index inside a list that shrinks while it is open', async () => {
+    const w = show({ imageList: ['u1', 'u2', 'u3'], initialIndex: 2 })
+    await w.setProps({ imageList: ['u1', 'u2'] })
+    expect(counter(w)).toBe('2 / 2')
+    await w.setProps({ imageList: [] })
+    expect(w.find('.image-preview').exists()).toBe(false)
+    await w.setProps({ imageList: ['u9'] })
+    expect(counter(w)).toBe('1 / 1')
+    expect(w.findComponent(Swipe).props('initialSwipe')).toBe(0)
+  })
+
   it.each([['.image-preview__mask'], ['img']])('a tap on %s asks the owner to close', async (target) => {
     const w = show()
     await w.find(target).trigger('click')

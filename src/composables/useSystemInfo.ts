@@ -1,5 +1,5 @@
 // Live screen metrics and platform flags from the system store.
-import { computed } from 'vue'
+import { computed, toRef } from 'vue'
 import { useSystemStore } from '@/store/system'
 
 export function useSystemInfo() {
@@ -7,9 +7,10 @@ export function useSystemInfo() {
   const platform = computed(() => store.platform)
   return {
     statusBarHeight: computed(() => store.getStatusBarHeight),
-    statusBarHeightRpx: computed(() => store.getStatusBarHeightRpx),
+    // Read through on every access: the store works these out from the window width each time.
+    statusBarHeightRpx: toRef(store, 'getStatusBarHeightRpx'),
     safeAreaTop: computed(() => store.getSafeAreaTop),
-    safeAreaTopRpx: computed(() => store.getSafeAreaTopRpx),
+    safeAreaTopRpx: toRef(store, 'getSafeAreaTopRpx'),
     safeAreaBottom: computed(() => store.getSafeAreaBottom),
     windowHeight: computed(() => store.windowHeight),
     windowWidth: computed(() => store.windowWidth),

@@ -76,6 +76,21 @@ describe('http: the answer envelope', () => {
       toast: '网络错误，换个网络试试',
     },
     {
+      name: 'an HTML page with a doctype and a comment first is a failure',
+      answer: {
+        status: 200,
+        text: '\n<!-- portal -->\n<!DOCTYPE html><title>认证</title>',
+        type: 'text/html',
+      },
+      toast: '网络错误，换个网络试试',
+    },
+    {
+      // Some hosts label every answer text/html; a token is still a token.
+      name: 'a bare text under text/html resolves as text',
+      answer: { status: 200, text: 'eyJhbGciOi.tok-123', type: 'text/html;charset=UTF-8' },
+      resolves: 'eyJhbGciOi.tok-123',
+    },
+    {
       name: 'a business code shows the server message',
       answer: { status: 200, json: { errCode: 1001, errMsg: 'x', data: null } },
       toast: 'x',

@@ -17,6 +17,11 @@ export interface HttpOptions {
   header?: Record<string, string>
   /** Silences only the message toast of a non-2xx, non-401 answer. */
   hideErrorToast?: boolean
+  /**
+   * A request the app sends for its own sake, whoever is logged in: an answer that the login
+   * is gone (401, 40101) only rejects; it neither ends the login nor opens the login page.
+   */
+  loginOptional?: boolean
   [key: string]: unknown
 }
 
@@ -52,10 +57,13 @@ function loggable(value: unknown): unknown {
   return typeof value === 'string' ? `[文本 ${value.length} 字]` : value
 }
 
+// A portal or proxy page starts as a document does; a bare text (a token) never does.
+const HTML_DOCUMENT = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html|head|body)[\s>]/i
+
 function isHtmlPage(result: RequestResult): boolean {
   const type =
     Object.entries(result.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-  return typeof result.data === 'string' && /text\/html/i.test(type)
+  return typeof result.data === 'string' && /text\/html/i.test(type) && HTML_DOCUMENT.test(result.data)
 }
 
 const isSuccess = (code: unknown) => code === ResultCode.Success0 || code === ResultCode.Success200
@@ -64,7 +72,8 @@ function toast(title: string): void {
   void showToast({ title, icon: 'none' })
 }
 
-function endLogin(): void {
+function endLogin(options: HttpOptions): void {
+  if (options.loginOptional) return
   useTokenStore().clearLoginState()
   goToLogin({ mode: 'reLaunch' })
 }
@@ -73,7 +82,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
   const { payload, hasCode, code } = unwrapEnvelope(result.data)
   const status = result.statusCode
   if (status === 401 || (hasCode && code === ResultCode.Unauthorized)) {
-    endLogin()
+    endLogin(options)
     throw result
   }
   if (status >= 200 && status < 300) {
@@ -83,7 +92,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
       throw result
     }
     if (hasCode && code === LOGIN_EXPIRED_CODE) {
-      endLogin()
+      endLogin(options)
       throw result
     }
     if (hasCode && !isSuccess(code)) {
@@ -104,8 +113,9 @@ async function send<T>(options: HttpOptions): Promise<T> {
   let pending: Promise<RequestResult>
   try {
     const token = useTokenStore().updateNowTime().validToken
-    const { hideErrorToast: _hide, ...rest } = options
+    const { hideErrorToast: _hide, loginOptional: _optional, ...rest } = options
     void _hide
+    void _optional
     const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) }
     if (token && isApiUrl(options.url)) header.Authorization = token
     logger.log('发起请求', { url: options.url, hasToken: !!token })

@@ -10,11 +10,9 @@ import Shell from './Shell.vue'
 
 let visibilityInstalled = false
 
+/** The address's own query, values as written (still encoded), like every page query. */
 function launchQuery(): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (typeof location === 'undefined') return out
-  new URLSearchParams(location.search).forEach((v, k) => (out[k] = v))
-  return out
+  return typeof location === 'undefined' ? {} : parsePageUrl(location.search).query
 }
 
 export function currentShowOptions(): LaunchOptions {

@@ -32,6 +32,22 @@ function sync(): void {
   }
 }
 
+/**
+ * A link or an address typed into the bar: a new history entry the app did not write. It opens
+ * the page it names in place of the stack, through the navigation interceptors (the route
+ * guard), whatever page is on top. That entry becomes the base from here on.
+ */
+function openAddress(): void {
+  hasGuard = false
+  history.replaceState({ qv: 'base' }, '', location.href)
+  const url = location.hash.replace(/^#/, '')
+  void reLaunch({ url }).catch(() => {
+    // Refused (the guard may be opening the login page instead): show what the stack shows.
+    history.replaceState({ qv: 'base' }, '', hashOfTop())
+    sync()
+  })
+}
+
 function onPop(e: PopStateEvent): void {
   if (removingGuard) {
     removingGuard = false
@@ -40,6 +56,9 @@ function onPop(e: PopStateEvent): void {
     if (stackState.stack.length > 1) sync()
     return
   }
+  const ours = !!(e.state && e.state.qv)
+  const top = topPage()
+  if (!ours && pageFromHash() && top && `#${top.fullPath}` !== location.hash) return openAddress()
   if (hasGuard) {
     hasGuard = false
     const top = topPage()
@@ -49,14 +68,6 @@ function onPop(e: PopStateEvent): void {
       return
     }
     void navigateBack().catch(() => sync())
-    return
-  }
-  const named = pageFromHash()
-  const top = topPage()
-  if (!(e.state && e.state.qv) && named && top && `#${top.fullPath}` !== location.hash) {
-    // A link or a hand-edited hash: open that page in place of the stack.
-    const url = location.hash.replace(/^#/, '')
-    void reLaunch({ url }).catch(() => history.replaceState({ qv: 'base' }, '', hashOfTop()))
     return
   }
   // Forward navigation: keep showing what the stack shows.

@@ -3,8 +3,11 @@
 
 export type LogLevel = 'log' | 'warn' | 'error'
 
+// The login token and every link token (share_token, invite_token, pending_*_token ...).
 const SECRET_KEYS =
-  /^(token|accesstoken|refreshtoken|authorization|password|sms_code|id_card|idcard|id_number|idnumber|phone_code)$/i
+  /^(token|[\w-]*_token|accesstoken|refreshtoken|authorization|password|sms_code|id_card|idcard|id_number|idnumber|phone_code)$/i
+// The same tokens inside an address, also when it travels encoded in another one's query.
+const SECRET_PARAM = /((?:[?&#]|%3F|%26)(?:[\w-]*_)?token(?:=|%3D))(?:(?!%26)[^&#\s"'])*/gi
 /** Personal data of a person: shown in logs as hidden too, wherever a record carries it. */
 const PERSONAL_KEYS = /^(real_name|realname|phone|mobile|wechat|customer_phone|customer_name)$/i
 const LEVELS: Record<LogLevel | 'silent', number> = { log: 0, warn: 1, error: 2, silent: 3 }
@@ -16,6 +19,7 @@ export function setLogLevel(level: LogLevel | 'silent'): void {
 }
 
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return value.replace(SECRET_PARAM, '$1[hidden]')
   if (value === null || typeof value !== 'object') return value
   if (depth > 6 || seen.has(value)) return '[…]'
   seen.add(value)

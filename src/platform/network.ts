@@ -1,7 +1,7 @@
 // HTTP for the app: JSON requests, multipart uploads with progress and downloads, each
 // passing through the interceptors first. A call without an answer rejects with
 // `{ errMsg: '<api>:fail <reason>' }`.
-import { failure, type PlatformError } from './errors'
+import { failure, isPlatformError, type PlatformError } from './errors'
 import { runFail, runInvoke, runSuccess } from './interceptors'
 import { fileNameOf, readTempFile, registerTempFile } from './files'
 
@@ -155,6 +155,13 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestResul
   })
 }
 
+const UNREADABLE_FILE = 'file not readable'
+
+/** An upload that never started because its local file could not be read. */
+export function isUnreadableFileFailure(e: unknown): boolean {
+  return isPlatformError(e) && e.errMsg.startsWith(`uploadFile:fail ${UNREADABLE_FILE}`)
+}
+
 export function uploadFile(options: UploadOptions): Task<UploadResult> {
   return makeTask(async (control) => {
     const opts = await runInvoke('uploadFile', { ...options })
@@ -163,9 +170,8 @@ export function uploadFile(options: UploadOptions): Task<UploadResult> {
     try {
       blob = await readTempFile(opts.filePath)
     } catch (e) {
-      const err = failure('uploadFile', `file not found ${reasonOf(e)}`)
-      runFail('uploadFile', err)
-      throw err
+      // Nothing was sent, so this is no network failure: the interceptors' fail hook stays quiet.
+      throw failure('uploadFile', `${UNREADABLE_FILE} ${reasonOf(e)}`)
     }
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch, switchTab } from '@/platform'
+import { addInterceptor, navigateTo, reLaunch, switchTab } from '@/platform'
+import { installHistoryMirror } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import { useSystemStore } from '@/store/system'
 import { useUserStore } from '@/store/user'
@@ -159,5 +160,60 @@ describe('routeInterceptor', () => {
     await switchTab({ url: '/pages/guide/index' })
     await kit.settle()
     expect(seen).toBe(1)
+  })
+})
+
+describe('an address typed into the bar or opened from a link', () => {
+  /** As the browser does it: a new history entry that the app did not write, then popstate. */
+  function typeAddress(hash: string) {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  async function pushedOnTop(member = false) {
+    history.replaceState(null, '', '/')
+    const kit = await mountShell('pages/index/index')
+    if (member) await signIn()
+    installHistoryMirror()
+    await navigateTo({ url: '/pages/me/setting' })
+    await kit.settle()
+    expect(kit.stack()).toEqual(['pages/index/index', 'pages/me/setting'])
+    return kit
+  }
+
+  it.each([
+    {
+      name: 'a free page',
+      hash: '#/pages/expert/detail?id=3',
+      member: false,
+      stack: ['pages/expert/detail'],
+    },
+    { name: 'a tab page', hash: '#/pages/guide/index', member: false, stack: ['pages/guide/index'] },
+    {
+      name: 'a login-only page for a member',
+      hash: '#/pages/order/list',
+      member: true,
+      stack: ['pages/order/list'],
+    },
+  ])('opens $name through the guard from a pushed page', async ({ hash, member, stack }) => {
+    const kit = await pushedOnTop(member)
+    const seen: string[] = []
+    addInterceptor('reLaunch', { invoke: (a: { url: string }) => void seen.push(a.url) })
+    typeAddress(hash)
+    await kit.settle()
+    expect(seen).toEqual([hash.slice(1)])
+    expect(kit.stack()).toEqual(stack)
+    expect(location.hash).toBe(hash)
+  })
+
+  it('sends a guest to the login page in place of a login-only page', async () => {
+    const kit = await pushedOnTop()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    typeAddress('#/pages/order/list')
+    await kit.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await kit.settle()
+    expect(kit.stack()).toEqual(['pages/index/index', 'pages/me/setting', 'pages/login/index'])
+    expect(location.hash).toBe('#/pages/login/index')
   })
 })

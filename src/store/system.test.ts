@@ -4,6 +4,7 @@ import * as platform from '@/platform'
 import { getStorageSync } from '@/platform'
 import { STORAGE_KEYS } from './keys'
 import { useSystemStore } from './system'
+import { useSystemInfo } from '@/composables/useSystemInfo'
 
 function reportSystem(info: Record<string, unknown>) {
   vi.spyOn(platform, 'getSystemInfoSync').mockReturnValue(info as unknown as platform.SystemInfo)
@@ -22,6 +23,23 @@ describe('system store', () => {
     const store = useSystemStore()
     store.updateStatusBarHeight(20)
     expect(store.getStatusBarHeightRpx).toBe(rpx)
+  })
+
+  it('the rpx values follow the window width at every read', () => {
+    const store = useSystemStore()
+    reportSystem({ safeArea: { top: 30 } })
+    store.initSystemInfo()
+    store.updateStatusBarHeight(20)
+    const { statusBarHeightRpx, safeAreaTopRpx } = useSystemInfo()
+    for (const { width, bar, top } of [
+      { width: 375, bar: 40, top: 60 },
+      { width: 750, bar: 20, top: 30 },
+      { width: 0, bar: 40, top: 60 },
+    ]) {
+      reportSystem({ windowWidth: width })
+      expect([store.getStatusBarHeightRpx, store.getSafeAreaTopRpx]).toEqual([bar, top])
+      expect([statusBarHeightRpx.value, safeAreaTopRpx.value]).toEqual([bar, top])
+    }
   })
 
   it('initSystemInfo derives the insets from the safe area and keeps only bar and insets', () => {

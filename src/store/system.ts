@@ -1,7 +1,7 @@
 // Screen metrics, launch options and the last guarded query. Only the status bar height and
 // the safe-area insets survive a restart (under "system-store").
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, customRef, ref, type Ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, logger, setStorageSync } from '@/platform'
 import { STORAGE_KEYS } from './keys'
 import { isObject, type SafeAreaInsets, type SystemState } from './types'
@@ -34,6 +34,20 @@ function currentWidth(): number {
   }
 }
 
+/**
+ * A read-only value worked out at every read. The window width behind the rpx values is no
+ * reactive source (the window can be resized or rotated), so a cached computed would go stale.
+ */
+function everyRead<T>(get: () => T): Readonly<Ref<T>> {
+  return customRef((track) => ({
+    get() {
+      track()
+      return get()
+    },
+    set() {},
+  }))
+}
+
 export const useSystemStore = defineStore('system', () => {
   const saved = restore()
   const statusBarHeight = ref(saved.statusBarHeight)
@@ -47,9 +61,9 @@ export const useSystemStore = defineStore('system', () => {
   const myQuery = ref<Record<string, unknown>>({})
 
   const getStatusBarHeight = computed(() => statusBarHeight.value)
-  const getStatusBarHeightRpx = computed(() => (statusBarHeight.value * 750) / currentWidth())
+  const getStatusBarHeightRpx = everyRead(() => (statusBarHeight.value * 750) / currentWidth())
   const getSafeAreaTop = computed(() => safeAreaInsets.value.top)
-  const getSafeAreaTopRpx = computed(() => (safeAreaInsets.value.top * 750) / currentWidth())
+  const getSafeAreaTopRpx = everyRead(() => (safeAreaInsets.value.top * 750) / currentWidth())
   const getSafeAreaBottom = computed(() => safeAreaInsets.value.bottom)
 
   function persist(): void {

@@ -128,7 +128,10 @@ export const useTokenStore = defineStore('token', () => {
   /** Ends every successful login: store the token, load the user, re-send a parked share visit. */
   async function completeLogin(record: TokenInfo): Promise<void> {
     setTokenInfo(record)
-    await useUserStore().fetchUserInfo()
+    // The record of whoever was logged in before must not lend its fields to the new user.
+    const user = useUserStore()
+    user.clearUserInfo()
+    await user.fetchUserInfo()
     resendPendingShareVisit().catch((e) => logger.warn('补发分享访问核验失败', e))
   }
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { STORAGE_KEYS } from './keys'
+import { useTokenStore } from './token'
 import { DEFAULT_AVATAR, emptyUserInfo, useUserStore } from './user'
 
 describe('user store: merging records', () => {
@@ -90,5 +91,50 @@ describe('user store: fetchUserInfo', () => {
     if (resolves) await expect(out).resolves.toBeNull()
     else await expect(out).rejects.toMatchObject({ statusCode: 200 })
     expect(store.userInfo).toEqual(before)
+  })
+})
+
+/** Holds every user-record request until the test lets it through to the host. */
+function holdUserRequests() {
+  const held: (() => void)[] = []
+  mockServer.use(
+    mock.get('*/api/xcx/my/user', () => new Promise<undefined>((go) => held.push(() => go(undefined)))),
+  )
+  return held
+}
+
+describe('user store: an answer for a login that has ended', () => {
+  it('is dropped after a logout: the old record neither comes back nor is saved', async () => {
+    await mountShell()
+    await signIn()
+    const store = useUserStore()
+    const held = holdUserRequests()
+    const pending = store.fetchUserInfo()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    useTokenStore().clearLoginState()
+    held[0]()
+    await expect(pending).resolves.toBeNull()
+    expect(store.userInfo).toEqual(emptyUserInfo())
+    expect(getStorageSync(STORAGE_KEYS.user)).toBe('')
+  })
+
+  it('is dropped after a login as someone else, and no field of the old record survives', async () => {
+    await mountShell()
+    await signIn('13800138000')
+    const store = useUserStore()
+    store.setUserInfo({ customer_name: '王小鹿', customer_phone: '13811112222' })
+    const held = holdUserRequests()
+    const stale = store.fetchUserInfo()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    mockServer.resetHandlers()
+    // The next user's record leaves out fields the first one had.
+    const next = { userId: 2002, id: 2002, nickname: '青禾', phone: '13900139000', avatar: '/b.png' }
+    mockServer.use(mock.get('*/api/xcx/my/user', () => HttpResponse.json({ code: 0, data: next })))
+    await useTokenStore().completeLogin({ token: 'tok-b', expiresIn: 3600 })
+    held[0]()
+    await expect(stale).resolves.toBeNull()
+    const expected = { ...emptyUserInfo(), ...next }
+    expect(store.userInfo).toEqual(expected)
+    expect(getStorageSync(STORAGE_KEYS.user)).toEqual({ userInfo: expected })
   })
 })

@@ -1,7 +1,7 @@
 // The logged-in user's record, as the server last sent it; kept under "user" as { userInfo }.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, logger, removeStorageSync, setStorageSync } from '@/platform'
 import { getMyUser } from '@/api/user'
 import { STORAGE_KEYS } from './keys'
 import { isObject, type UserInfo } from './types'
@@ -20,6 +20,9 @@ function restore(): UserInfo {
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserInfo>(restore())
+  // Moves on whenever the record is emptied (a logout, a new login): an answer to a request
+  // sent before that belongs to a user who is gone.
+  let session = 0
 
   function persist(): void {
     setStorageSync(STORAGE_KEYS.user, { userInfo: userInfo.value })
@@ -33,8 +36,14 @@ export const useUserStore = defineStore('user', () => {
     persist()
   }
 
+  /** Resolves with the server's record, or null when none came or it belongs to an ended login. */
   async function fetchUserInfo(): Promise<UserInfo | null> {
+    const sentIn = session
     const answer = await getMyUser()
+    if (sentIn !== session) {
+      logger.log('丢弃已退出登录用户的资料应答')
+      return null
+    }
     if (answer) setUserInfo(answer)
     return answer
   }
@@ -50,6 +59,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function clearUserInfo(): void {
+    session++
     userInfo.value = emptyUserInfo()
     removeStorageSync(STORAGE_KEYS.user)
   }

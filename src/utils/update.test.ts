@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
 import { mockServer } from '@mock/node'
 import { dbFor } from '@mock/db'
+import { packageBytes, sha256Hex } from '@mock/handlers/app'
 import { logger } from '@/platform'
-import { createFakeBridge, dialogState, type FakeScript } from '@/platform/testing'
+import { createBrowserSimulator, createFakeBridge, dialogState, type FakeScript } from '@/platform/testing'
+import { setNativeBridge } from '@/platform/native/bridge'
 import { mountShell } from '@/testing/shell'
 import { checkForUpdate, downloadAndInstall, fetchUpdateInfo, getCurrentVersionCode } from './update'
 
@@ -207,7 +209,11 @@ describe('checkForUpdate: download and install', () => {
       toast: '更新包下载失败',
     },
     { name: 'a package whose digest differs', offer: { sha256: '0'.repeat(64) }, toast: '更新安装失败' },
-    { name: 'a package sent without a digest', offer: { sha256: null }, toast: '更新安装失败' },
+    {
+      name: 'a package without a digest over plain http',
+      offer: { sha256: null },
+      toast: '更新安装失败',
+    },
     {
       name: 'an installation that fails',
       offer: {},
@@ -245,5 +251,102 @@ describe('checkForUpdate: download and install', () => {
     await done
     expect(downloads).toBe(0)
     expect(bridge.callsOf('installPackage')).toEqual([])
+  })
+})
+
+describe('checkForUpdate: a host that sends no digest', () => {
+  afterEach(() => void vi.unstubAllEnvs())
+
+  const API = 'https://api.quvela.test'
+  const CDN = 'https://cdn.quvela.test'
+  const PACKAGE = '/uploads/packages/quvela-146.wgt'
+
+  it.each([
+    { name: 'a package on the API host over https', wgtUrl: PACKAGE, installs: true },
+    { name: 'a package on the asset host over https', wgtUrl: `${CDN}${PACKAGE}`, installs: true },
+    { name: 'a package on another host', wgtUrl: `https://mirror.example.test${PACKAGE}`, installs: false },
+    {
+      name: 'a package on the API host over http',
+      wgtUrl: `http://api.quvela.test${PACKAGE}`,
+      installs: false,
+    },
+  ])('$name: installed $installs', async ({ wgtUrl, installs }) => {
+    vi.stubEnv('VITE_API_BASE_URL', API)
+    vi.stubEnv('VITE_ASSET_HOST', CDN)
+    quietLogs()
+    const { kit, bridge } = await shell()
+    const downloads: string[] = []
+    mockServer.use(
+      mock.get('*/uploads/packages/:name', ({ request }) => void downloads.push(new URL(request.url).origin)),
+    )
+    answers({ data: { versionCode: 146, wgtUrl, updateType: 'force' } })
+    const done = checkForUpdate()
+    await vi.waitFor(() => expect(kit.modal()).not.toBeNull())
+    await kit.answerModal(true)
+    await done
+    expect(bridge.callsOf('installPackage')).toHaveLength(installs ? 1 : 0)
+    expect(bridge.callsOf('restart')).toHaveLength(installs ? 1 : 0)
+    // An untrusted package is not even fetched.
+    expect(downloads).toHaveLength(installs ? 1 : 0)
+    expect(kit.toasts()).toEqual(installs ? [] : ['更新安装失败'])
+    expect(kit.loading()).toBeNull()
+  })
+
+  it('a package from another host is installed when it matches the digest sent with it', async () => {
+    vi.stubEnv('VITE_API_BASE_URL', API)
+    quietLogs()
+    const { kit, bridge } = await shell()
+    const sha256 = await sha256Hex(packageBytes(146))
+    answers({ data: { versionCode: 146, wgtUrl: `https://mirror.example.test${PACKAGE}`, sha256 } })
+    const done = checkForUpdate()
+    await vi.waitFor(() => expect(kit.modal()).not.toBeNull())
+    await kit.answerModal(true)
+    await done
+    expect(bridge.callsOf('installPackage')).toHaveLength(1)
+  })
+})
+
+describe('checkForUpdate: after an installation in the browser build', () => {
+  /** The browser's runtime stand-in, with the restart (a page reload) only counted. */
+  function browserRuntime() {
+    const runtime = createBrowserSimulator({ version: '1.0.3', versionCode: 145 })
+    const restarts = vi.fn()
+    runtime.restart = restarts
+    setNativeBridge(runtime)
+    return { runtime, restarts }
+  }
+
+  it('the restarted app reports the installed version and is not offered the same update again', async () => {
+    const { kit } = await shell()
+    hostOffers({ versionCode: 146, versionName: '1.0.4', updateType: 'force' })
+    const first = browserRuntime()
+    const done = checkForUpdate()
+    await vi.waitFor(() => expect(kit.modal()).not.toBeNull())
+    await kit.answerModal(true)
+    await done
+    expect(first.restarts).toHaveBeenCalledTimes(1)
+
+    // The restart: a new runtime over the same storage; the host still offers 146.
+    browserRuntime()
+    await expect(getCurrentVersionCode()).resolves.toBe(146)
+    await checkForUpdate()
+    expect(kit.modals()).toHaveLength(1)
+  })
+
+  it('refuses a package without a readable manifest and keeps reporting its own version', async () => {
+    quietLogs()
+    const { kit } = await shell()
+    mockServer.use(mock.get('*/uploads/packages/:name', () => new HttpResponse('not a package')))
+    hostOffers({ versionCode: 146, updateType: 'force', sha256: null })
+    vi.stubEnv('VITE_API_BASE_URL', 'https://api.quvela.test')
+    const { restarts } = browserRuntime()
+    const done = checkForUpdate()
+    await vi.waitFor(() => expect(kit.modal()).not.toBeNull())
+    await kit.answerModal(true)
+    await done
+    vi.unstubAllEnvs()
+    expect(kit.toasts()).toEqual(['更新安装失败'])
+    expect(restarts).not.toHaveBeenCalled()
+    await expect(getCurrentVersionCode()).resolves.toBe(145)
   })
 })

@@ -1,7 +1,9 @@
 // The update check of every launch: asks the server for a newer package, offers it, then
-// downloads it, checks its SHA-256 digest against the one the server published and installs
-// it. The check reads the answer itself: no envelope rule, no login handling.
+// downloads it, checks it (its SHA-256 digest when the server published one, else that it
+// came from our own host over https) and installs it. The check reads the answer itself: no
+// envelope rule, no login handling.
 import {
+  appOrigin,
   downloadFile,
   fileSha256,
   getAppProperties,
@@ -14,7 +16,8 @@ import {
   showModal,
   showToast,
 } from '@/platform'
-import { completeUrl } from '@/http/interceptor'
+import { completeUrl, getApiBaseUrl } from '@/http/interceptor'
+import { assetHostUrl } from '@/utils/hosts'
 import { isObject } from '@/store/types'
 
 export type UpdateType = 'force' | 'optional' | ''
@@ -25,7 +28,7 @@ export interface UpdateInfo {
   wgtUrl: string
   updateType: UpdateType
   note: string
-  /** Hex SHA-256 of the package; a package that does not match it is never installed. */
+  /** Hex SHA-256 of the package, "" when the server sent none; a package that does not match it is never installed. */
   sha256: string
 }
 
@@ -109,12 +112,37 @@ async function matchesDigest(path: string, expected: string): Promise<boolean> {
   }
 }
 
-/** Downloads, checks, installs (never forced) and restarts; every failure leaves the app as it was. */
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url, appOrigin() || undefined)
+  } catch {
+    return null
+  }
+}
+
+/** Without a published digest, only a package from our own API or asset host over https is trusted. */
+export function isTrustedPackageUrl(url: string): boolean {
+  const target = parsed(url)
+  if (!target || target.protocol !== 'https:') return false
+  return [getApiBaseUrl() || appOrigin(), assetHostUrl('/')].some(
+    (host) => parsed(host)?.origin === target.origin,
+  )
+}
+
+/**
+ * Downloads, checks, installs (never forced) and restarts; every failure leaves the app as it
+ * was. With `sha256` the package must match it; without, it must come from our own hosts.
+ */
 export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<void> {
+  const url = completeUrl(wgtUrl)
+  if (!sha256.trim() && !isTrustedPackageUrl(url)) {
+    logger.warn('[Update] 更新包来源不可信且无摘要，不安装:', url)
+    return toast('更新安装失败')
+  }
   void showLoading({ title: '正在下载更新...', mask: true })
   let downloaded: { statusCode: number; tempFilePath: string }
   try {
-    downloaded = await downloadFile({ url: completeUrl(wgtUrl) })
+    downloaded = await downloadFile({ url })
   } catch (e) {
     hideLoading()
     logger.error('[Update] 下载更新包失败:', e)
@@ -124,7 +152,7 @@ export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<v
     hideLoading()
     return toast('更新包下载失败')
   }
-  if (!(await matchesDigest(downloaded.tempFilePath, sha256))) {
+  if (sha256.trim() && !(await matchesDigest(downloaded.tempFilePath, sha256))) {
     hideLoading()
     logger.warn('[Update] 更新包校验失败，不安装')
     return toast('更新安装失败')

@@ -206,6 +206,24 @@ describe('createUploader failures', () => {
     })
   })
 
+  it('a local file that cannot be read fails to start: no request, no network toast', async () => {
+    const kit = await member()
+    let requests = 0
+    mockServer.use(mock.post(`*${IMAGE}`, () => void requests++))
+    mockServer.use(mock.get('*/_doc/gone.png', () => new HttpResponse(null, { status: 404 })))
+    const { uploader, calls } = recorded()
+    await expect(uploader.run('http://localhost/_doc/gone.png')).resolves.toBeUndefined()
+    expect(errorMessage(calls.error)).toBe('创建上传任务失败')
+    expect(vi.mocked(logger.error)).toHaveBeenCalledWith(
+      expect.anything(),
+      '创建上传任务失败:',
+      expect.anything(),
+    )
+    expect(kit.toasts()).toEqual([])
+    expect(requests).toBe(0)
+    expect(uploader).toMatchObject({ loading: { value: false }, error: { value: true } })
+  })
+
   it('a cancelled chooser resolves with no toast, no request and no completion', async () => {
     const kit = await member()
     let requests = 0

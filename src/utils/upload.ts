@@ -2,7 +2,16 @@
 // lets the user pick one picture; the page hears back through the callbacks and the live
 // state. `run` always resolves: failures travel through `onError`, `error` and a toast.
 import { ref, type Ref } from 'vue'
-import { chooseImage, failure, logger, showToast, uploadFile, type Task, type UploadResult } from '@/platform'
+import {
+  chooseImage,
+  failure,
+  isUnreadableFileFailure,
+  logger,
+  showToast,
+  uploadFile,
+  type Task,
+  type UploadResult,
+} from '@/platform'
 import { isObject } from '@/store/types'
 
 export interface UploadedFile {
@@ -100,6 +109,13 @@ function deliver(outcome: Outcome, { options, state }: UploadContext): void {
   }
 }
 
+function failedToStart(e: unknown, { options, state }: UploadContext): void {
+  logger.error('创建上传任务失败:', e)
+  state.error.value = true
+  state.loading.value = false
+  safely(options.onError, new Error('创建上传任务失败'))
+}
+
 /** One multipart transfer of one local file under the field "file". */
 export async function uploadTempFile(filePath: string, ctx: UploadContext): Promise<void> {
   const { options, state } = ctx
@@ -117,15 +133,14 @@ export async function uploadTempFile(filePath: string, ctx: UploadContext): Prom
       safely(options.onProgress, p.progress)
     })
   } catch (e) {
-    logger.error('创建上传任务失败:', e)
-    state.error.value = true
-    state.loading.value = false
-    return safely(options.onError, new Error('创建上传任务失败'))
+    return failedToStart(e, ctx)
   }
   let outcome: Outcome
   try {
     outcome = readAnswer((await task).data)
   } catch (e) {
+    // A local file that cannot be read stops the upload before anything is sent.
+    if (isUnreadableFileFailure(e)) return failedToStart(e, ctx)
     // The request interceptor has already told the user that the network failed.
     logger.error('上传文件失败:', e)
     outcome = { kind: 'no-answer', failure: e }

@@ -1,15 +1,23 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/testing'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createFakeBridge, mountPage } from '@/platform/testing'
 import { logger } from '@/platform'
+import { webHostUrl } from '@/utils/hosts'
 import WebviewPage from './index.vue'
 
 const PATH = 'pages/webview/index'
+const HOME = 'pages/index/index'
+const ASSET_HOST = 'https://cdn.quvela.test'
 
 async function open(query: Record<string, string>) {
   const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
-  const kit = await mountPage(PATH, query, { pages: { [PATH]: WebviewPage }, onlyPages: true })
+  const bridge = createFakeBridge()
+  const kit = await mountPage(PATH, query, {
+    pages: { [PATH]: WebviewPage, [HOME]: { render: () => null } },
+    onlyPages: true,
+    bridge,
+  })
   const frame = kit.page().querySelector('iframe')
-  return { frame, warn, title: kit.page().querySelector('.qv-navbar')?.textContent ?? '' }
+  return { kit, bridge, frame, warn, title: kit.page().querySelector('.qv-navbar')?.textContent ?? '' }
 }
 
 const enc = encodeURIComponent
@@ -24,30 +32,71 @@ beforeAll(() => {
   if (settings) settings.navigation.disableChildFrameNavigation = true
 })
 
-describe('the web view page', () => {
-  it('shows the decoded address under the decoded title', async () => {
-    const url = 'https://www.example.com/agreement?type=user&lang=zh'
+afterEach(() => void vi.unstubAllEnvs())
+
+describe('the web view page: our own hosts are framed', () => {
+  it('shows a page of the web host, decoded, under the decoded title', async () => {
+    const url = webHostUrl('/agreement?type=user&lang=zh')
     const { frame, title } = await open({ title: enc('用户协议'), url: enc(url) })
     expect(frame?.getAttribute('src')).toBe(url)
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
     expect(title).toContain('用户协议')
   })
 
+  it('frames the asset host without its own origin', async () => {
+    vi.stubEnv('VITE_ASSET_HOST', ASSET_HOST)
+    const url = `${ASSET_HOST}/uploads/files/7.mp4`
+    const { frame } = await open({ url: enc(url) })
+    expect(frame?.getAttribute('src')).toBe(url)
+    const sandbox = frame?.getAttribute('sandbox')?.split(' ') ?? []
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
+  })
+
   it('decodes each value once only', async () => {
-    const url = 'https://www.example.com/a?next=' + enc('https://b.example.com/?q=1')
+    const url = webHostUrl('/a?next=' + enc('https://b.example.com/?q=1'))
     const { frame, title } = await open({ title: enc('50%25 off'), url: enc(url) })
     expect(frame?.getAttribute('src')).toBe(url)
     expect(title).toContain('50%25 off')
   })
 
   it('takes a plain title as it came and keeps text that does not decode', async () => {
-    const { frame, title } = await open({ title: '隐私政策%E0%A4%A', url: 'http://example.com/p%zz' })
+    const url = webHostUrl('/p%zz')
+    const { frame, title } = await open({ title: '隐私政策%E0%A4%A', url })
     expect(title).toContain('隐私政策%E0%A4%A')
-    expect(frame?.getAttribute('src')).toBe('http://example.com/p%zz')
+    expect(frame?.getAttribute('src')).toBe(url)
   })
 
   it('keeps the app name when no title is given', async () => {
-    const { title } = await open({ url: enc('https://example.com/') })
+    const { title } = await open({ url: enc(webHostUrl('/')) })
     expect(title).toContain('Quvela')
+  })
+})
+
+describe('the web view page: any other address', () => {
+  it.each([
+    { answer: true, opened: ['https://beian.example.gov.cn/#/query'] },
+    { answer: false, opened: [] },
+  ])(
+    'opens outside the app only when the user agrees ($answer), then goes back',
+    async ({ answer, opened }) => {
+      const { kit, bridge, frame } = await open({
+        title: enc('备案查询'),
+        url: enc('https://beian.example.gov.cn/#/query'),
+      })
+      expect(frame).toBeNull()
+      expect(kit.modal()?.content).toContain('beian.example.gov.cn')
+      await kit.answerModal(answer)
+      expect(bridge.callsOf('openUrl')).toEqual(opened.map((url) => [url]))
+      expect(kit.stack()).toEqual([HOME])
+    },
+  )
+
+  it('does not take a look-alike of our web host for it', async () => {
+    const own = new URL(webHostUrl('/'))
+    const { kit, frame } = await open({ url: enc(`${own.protocol}//${own.hostname}.evil.test/agreement`) })
+    expect(frame).toBeNull()
+    expect(kit.modal()).not.toBeNull()
   })
 
   it.each([
@@ -58,9 +107,13 @@ describe('the web view page', () => {
     ['//evil.example.com/x'],
     ['/pages/me/index'],
     ['not a url'],
-  ])('refuses %j: nothing is shown and a warning is logged', async (address) => {
-    const { frame, warn } = await open({ title: enc('网页'), url: enc(address) })
+  ])('refuses %j with a message and a warning in the log', async (address) => {
+    const { kit, bridge, frame, warn } = await open({ title: enc('网页'), url: enc(address) })
     expect(frame).toBeNull()
+    expect(kit.modal()).toBeNull()
+    expect(bridge.callsOf('openUrl')).toEqual([])
+    expect(kit.toasts()).toEqual(['该网页地址无法打开'])
+    expect(kit.text()).toContain('该网页地址无法打开')
     expect(warn).toHaveBeenCalledWith(
       expect.objectContaining({ at: expect.stringContaining('pages/webview/index.vue') }),
       expect.any(String),
@@ -69,8 +122,9 @@ describe('the web view page', () => {
   })
 
   it('shows nothing and warns of nothing without an address', async () => {
-    const { frame, warn } = await open({ title: enc('关于') })
+    const { kit, frame, warn } = await open({ title: enc('关于') })
     expect(frame).toBeNull()
+    expect(kit.toasts()).toEqual([])
     expect(warn).not.toHaveBeenCalled()
   })
 })

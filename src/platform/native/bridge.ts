@@ -38,6 +38,8 @@ export interface NativeBridge {
   getShareServices(): Promise<ShareService[]>
   share(message: ShareMessage): Promise<void>
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
+  /** Opens a web address in the system browser, outside the app. */
+  openUrl(url: string): Promise<void>
   pushClientId(): Promise<string>
   /** Take messages in the app, offline ones included; `autoNotify` false silences the shell's own banners. */
   setPushOptions(options: { takeOffline: boolean; autoNotify?: boolean }): void

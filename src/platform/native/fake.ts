@@ -78,6 +78,7 @@ export function createFakeBridge(script: Partial<FakeScript> = {}): FakeBridge {
       rec('openCustomerService', options)
       if (s.customerService === 'fail') throw failure('openCustomerServiceChat', 'unsupported')
     },
+    openUrl: async (url) => void rec('openUrl', url),
     async pushClientId() {
       rec('pushClientId')
       if (s.clientId === 'fail') throw failure('getPushClientId', 'no client id')

@@ -40,6 +40,10 @@ export function openCustomerServiceChat(options: { corpId: string; url: string }
   return wrap('openCustomerServiceChat', () => nativeBridge().openCustomerService(options))
 }
 
+export function openUrl(url: string): Promise<void> {
+  return wrap('openURL', () => nativeBridge().openUrl(url))
+}
+
 export function getPushClientId(): Promise<{ cid: string }> {
   return wrap('getPushClientId', async () => ({ cid: await nativeBridge().pushClientId() }))
 }

@@ -7,6 +7,7 @@ import { chooseImage } from '../media'
 import { uploadFile, type UploadResult } from '../network'
 import { navigateBack, navigateTo } from '../stack'
 import { failure } from '../errors'
+import { readTempFile } from '../files'
 import { setClipboardData } from '../phone'
 import { getStorageSync, setStorageSync } from '../storage'
 import type { AppProperties, NativeBridge, PushMessage } from './bridge'
@@ -47,6 +48,30 @@ function randomId(): string {
 
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url)
+}
+
+interface InstalledVersion {
+  version: string
+  versionCode: number
+}
+
+/** The version a package declares in its manifest (JSON with a numeric `versionCode`), or null. */
+async function readManifest(filePath: string): Promise<InstalledVersion | null> {
+  try {
+    const manifest: unknown = JSON.parse(await (await readTempFile(filePath)).text())
+    if (!manifest || typeof manifest !== 'object') return null
+    const { versionCode, versionName } = manifest as Record<string, unknown>
+    if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode <= 0) return null
+    return { versionCode, version: typeof versionName === 'string' ? versionName : '' }
+  } catch {
+    return null
+  }
+}
+
+function installedVersion(): InstalledVersion | null {
+  const stored = getStorageSync<Partial<InstalledVersion>>(INSTALLED_KEY)
+  if (!stored || typeof stored !== 'object' || typeof stored.versionCode !== 'number') return null
+  return { versionCode: stored.versionCode, version: String(stored.version ?? '') }
 }
 
 export function createBrowserSimulator(app: AppProperties): NativeBridge {
@@ -100,6 +125,10 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
       if (!isWebAddress(url)) throw failure('openCustomerServiceChat', 'unsupported address')
       window.open(url, '_blank', 'noopener')
     },
+    async openUrl(url) {
+      if (!isWebAddress(url)) throw failure('openURL', 'unsupported address')
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
     async pushClientId() {
       let cid = getStorageSync<string>(CID_KEY)
       if (!cid) {
@@ -117,11 +146,17 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
       nativeListeners.set(name, set)
     },
     async appProperties() {
-      return { ...app }
+      // After an installation the runtime reports the installed package's version, until a
+      // newer build of the app itself is served.
+      const installed = installedVersion()
+      return installed && installed.versionCode > Number(app.versionCode) ? installed : { ...app }
     },
     async installPackage(filePath) {
-      // A browser cannot swap its own code: the simulator records the package it was given.
-      setStorageSync(INSTALLED_KEY, { filePath, at: Date.now() })
+      // A browser cannot swap its own code: the simulator reads the package's manifest and keeps
+      // its version, as a runtime would after installing it.
+      const manifest = await readManifest(filePath)
+      if (!manifest) throw failure('install', 'invalid package')
+      setStorageSync(INSTALLED_KEY, { filePath, at: Date.now(), ...manifest })
     },
     restart() {
       window.location.reload()

@@ -14,6 +14,8 @@ import {
   setPlatformName,
 } from '@/platform/testing'
 import { answerModal } from '@/platform/dialogs'
+import { mountShell, signIn } from '@/testing/shell'
+import { useTokenStore } from '@/store/token'
 import { REFUSE_KEY, runLocationCheck } from './locationFlow'
 
 const NOW = new Date('2025-06-01T10:00:00+08:00').getTime()
@@ -219,5 +221,38 @@ describe('the home location check', () => {
     await done
     expect(reload).not.toHaveBeenCalled()
     expect(getStorageSync(REFUSE_KEY)).toBe(NOW)
+  })
+})
+
+describe('the position report and the login', () => {
+  it.each([
+    {
+      name: 'a guest answered 401',
+      member: false,
+      status: 401,
+      body: { code: 401, msg: '请先登录', data: null },
+    },
+    { name: 'a member answered 40101', member: true, status: 200, body: { errCode: 40101, data: null } },
+  ])('$name stays on the home page, login as it was', async ({ member, status, body }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const kit = await mountShell('pages/index/index')
+    if (member) await signIn()
+    setPlatformName('ios')
+    setPermissionState('location', 'granted')
+    setLocator(async () => FIX)
+    let reports = 0
+    mockServer.use(
+      http.post(`*${OPEN_PATHS.reportLocation.path}`, () => {
+        reports++
+        return HttpResponse.json(body, { status })
+      }),
+    )
+    await runLocationCheck(vi.fn())
+    await vi.advanceTimersByTimeAsync(1000)
+    await kit.settle()
+    expect(reports).toBe(1)
+    expect(kit.stack()).toEqual(['pages/index/index'])
+    expect(useTokenStore().updateNowTime().hasLogin).toBe(member)
+    expect(kit.toasts()).toEqual([])
   })
 })

@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+import { signIn } from './app-helpers'
+
+/** What a person does in the address bar: a new hash on the same document. */
+async function typeAddress(page: Page, hash: string) {
+  await page.evaluate((h) => (location.hash = h), hash)
+}
+
+async function openTravelBox(page: Page) {
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.locator('.quick-entries').getByText('旅行盲盒').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
+}
+
+/** The page stays: no drop back home a moment later. */
+async function staysOn(page: Page, route: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await page.waitForTimeout(800)
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await expect(page).toHaveURL(new RegExp(`#/${route}`))
+}
+
+test.describe('an address typed into the bar or opened from a link', () => {
+  test('opens what it names from a page pushed on top', async ({ page, consoleErrors }) => {
+    await openTravelBox(page)
+    await typeAddress(page, '/pages/me/setting')
+    await staysOn(page, 'pages/me/setting')
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('sends a guest to the login page for a page that needs a login', async ({ page, consoleErrors }) => {
+    await openTravelBox(page)
+    await typeAddress(page, '/pages/order/list')
+    await staysOn(page, 'pages/login/index')
+    // Back from the login page: the guest is where they were, not on the order list.
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('works again after the guard has opened the login page', async ({ page }) => {
+    await openTravelBox(page)
+    await typeAddress(page, '/pages/order/list')
+    await staysOn(page, 'pages/login/index')
+    await typeAddress(page, '/pages/guide/index')
+    await staysOn(page, 'pages/guide/index')
+  })
+
+  test('opens a page that needs a login for a member', async ({ page, request, session }) => {
+    await signIn(page, request, session)
+    await openTravelBox(page)
+    await typeAddress(page, '/pages/order/list')
+    await staysOn(page, 'pages/order/list')
+  })
+})
