@@ -1,6 +1,16 @@
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test'
-import { test, expect, topPage, toast, modal } from './fixtures'
-import { signIn as signInWithToken, TRAVELLER } from './app-helpers'
+import type { Page, Request, Route } from '@playwright/test'
+import {
+  afterFrames,
+  expect,
+  modal,
+  recordRequests,
+  test,
+  toast,
+  topPage,
+  untilStill,
+  type SentRequest,
+} from './fixtures'
+import { signIn } from './app-helpers'
 
 const GUIDE = '13900139000'
 const LIST_PATH = '/api/xcx/my/order'
@@ -8,34 +18,9 @@ const LIST_PATH = '/api/xcx/my/order'
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/orders'
 
 const isList = (r: Request) => new URL(r.url()).pathname === LIST_PATH && r.method() === 'GET'
-const queryOf = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 
-/**
- * Logs a demo user in and keeps their user record in storage too, as the login page does:
- * the route guard lets only a user with a bound phone number onto these pages.
- */
-async function signIn(page: Page, request: APIRequestContext, session: string, phone = TRAVELLER) {
-  await signInWithToken(page, request, session, phone)
-  const headers = { 'x-mock-session': session }
-  await request.post('/api/gzh/send_sms_code', { data: { phone }, headers })
-  const login = await request.post('/api/h5/login', { data: { phone, sms_code: '123456' }, headers })
-  const { token } = ((await login.json()) as { data: { token: string } }).data
-  const me = await request.get('/api/xcx/my/user', { headers: { ...headers, Authorization: token } })
-  const { data: userInfo } = (await me.json()) as { data: Record<string, unknown> }
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('user'))
-      localStorage.setItem('user', JSON.stringify({ v: { userInfo: record } }))
-  }, userInfo)
-}
-
-/** Every order list request the page sends, in order. */
-function recordListQueries(page: Page): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    if (isList(r)) seen.push(queryOf(r))
-  })
-  return seen
-}
+/** The queries of the order list's page requests among those recorded. */
+const listQueries = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET').map((r) => r.query)
 
 /** Opens the order list and waits for its first answer to be drawn. */
 async function openList(page: Page) {
@@ -67,7 +52,7 @@ test.describe('the order list', () => {
     consoleErrors,
   }) => {
     await signIn(page, request, session)
-    const seen = recordListQueries(page)
+    const sent = recordRequests(page, LIST_PATH)
     const list = await openList(page)
     await page.screenshot({ path: `${SHOTS}/list-traveller.png` })
     await list.locator('.list-header__role').click()
@@ -76,9 +61,9 @@ test.describe('the order list', () => {
     await tab(list, '待服务').click()
     await expect(tab(list, '待服务')).toHaveAttribute('aria-selected', 'true')
     await tab(list, '已退款').click()
-    await expect.poll(() => seen.length).toBe(4)
-    expect(seen.at(-2)).toMatchObject({ type: '1', status: '-1', pay_status: '2' })
-    expect(seen.at(-1)).toEqual({
+    await expect.poll(() => listQueries(sent).length).toBe(4)
+    expect(listQueries(sent).at(-2)).toMatchObject({ type: '1', status: '-1', pay_status: '2' })
+    expect(listQueries(sent).at(-1)).toEqual({
       page: '1',
       limit: '10',
       type: '1',
@@ -98,14 +83,14 @@ test.describe('the order list', () => {
     session,
   }) => {
     await signIn(page, request, session)
-    const seen = recordListQueries(page)
+    const sent = recordRequests(page, LIST_PATH)
     const list = await openList(page)
     await expect(list.locator('.order-card')).toHaveCount(10)
     await list.locator('.order-card').last().scrollIntoViewIfNeeded()
     await expect(list.locator('.order-card')).toHaveCount(18)
     await list.getByText('没有更多订单了').scrollIntoViewIfNeeded()
     await expect(list.getByText('没有更多订单了')).toBeVisible()
-    expect(seen.map((q) => q.page)).toEqual(['1', '2'])
+    expect(listQueries(sent).map((q) => q.page)).toEqual(['1', '2'])
   })
 
   test('a slow page 2 that answers after a tab switch is not shown', async ({ page, request, session }) => {
@@ -127,7 +112,7 @@ test.describe('the order list', () => {
     const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2')
     releasePage2()
     await late
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+    await afterFrames(page)
     await expect(list.locator('.order-card')).toHaveCount(4)
     await expect(list.locator('.status-pill')).toHaveText(['已完成', '已完成', '已完成', '已完成'])
   })
@@ -202,6 +187,7 @@ test.describe('the order detail', () => {
     await dialog.getByRole('radiogroup', { name: '综合评分' }).getByRole('radio', { name: '4星' }).click()
     for (const tag of ['热情负责', '熟悉景点']) await dialog.getByRole('button', { name: tag }).click()
     await dialog.getByLabel('详细评价').fill('老秦讲的历史故事特别有意思，回民街也吃得很满足！')
+    await untilStill(dialog)
     await page.screenshot({ path: `${SHOTS}/review-dialog.png` })
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/xcx/order/review'))
     await dialog.getByRole('button', { name: '提交评价' }).click()

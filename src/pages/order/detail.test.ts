@@ -2,20 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { logger, reLaunch } from '@/platform'
-import type { AppKit } from '@/platform/testing'
-import { GUIDE, openPage, recordRequests, ui, until } from './testing'
+import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { recordRequests } from '@/testing/requests'
+import { GUIDE, hasButton, openPage } from './testing'
 
 const DETAIL = '/api/xcx/order/detail'
 const rowOf = (kit: AppKit, label: string) =>
-  ui(kit)
-    .all('.info-card__row')
+  findAll(kit, '.info-card__row')
     .find((r) => r.querySelector('dt')?.textContent?.trim() === label)
     ?.querySelector('dd')
     ?.textContent?.trim()
-const footer = (kit: AppKit) =>
-  ui(kit)
-    .all('.detail-footer button')
-    .map((b) => b.textContent?.trim())
+const footer = (kit: AppKit) => findAll(kit, '.detail-footer button').map((b) => b.textContent?.trim())
 
 /** Serves one order record (over the seed's order 301) to the detail page. */
 function serveOrder(extra: Record<string, unknown>) {
@@ -59,7 +56,7 @@ describe('the order detail', () => {
   it.each(['', 'abc', '0', '12%2F..'])(
     'opened with id "%s" asks nothing and says "订单不存在"',
     async (id) => {
-      const seen = recordRequests('GET', DETAIL)
+      const seen = recordRequests(DETAIL)
       const kit = await openPage(`/pages/order/detail${id ? `?id=${id}` : ''}`)
       expect(kit.text()).toContain('订单不存在')
       expect(seen).toHaveLength(0)
@@ -92,8 +89,8 @@ describe('the order detail', () => {
   ])('%s contacts the other side by chat', async (_who, role, peer) => {
     serveOrder({ is_expert: role, name: '王小鹿 & 朋友' })
     const kit = await openPage('/pages/order/detail?id=301')
-    await ui(kit).tap('联系对方')
-    await until(kit, () => kit.stack().at(-1) === 'pages/message/chat')
+    await tap(kit, '联系对方')
+    await waitUntil(kit, () => kit.stack().at(-1) === 'pages/message/chat')
     expect(kit.top()?.options).toEqual({
       to_user_id: peer,
       nickname: encodeURIComponent('王小鹿 & 朋友'),
@@ -108,7 +105,7 @@ describe('the order detail', () => {
     serveOrder({ phone })
     const kit = await openPage('/pages/order/detail?id=301')
     const call = kit.page().querySelector<HTMLElement>('[aria-label="拨打电话"]')
-    if (phone) await ui(kit).tap(call!)
+    if (phone) await tap(kit, call!)
     else expect(call).toBeNull()
     if (phone) expect(kit.toasts()).toContain(text)
     else expect(rowOf(kit, '联系电话')).toBe('--')
@@ -124,18 +121,17 @@ describe('the order detail', () => {
 
 describe('the cancellation', () => {
   it('needs a reason, then cancels and goes back after a second', async () => {
-    const seen = recordRequests('POST', '/api/xcx/order/cancel')
+    const seen = recordRequests('/api/xcx/order/cancel', undefined, { method: 'post' })
     const kit = await openPage('/pages/order/detail?id=301')
-    const page = ui(kit)
-    await page.tap('取消订单')
-    await until(kit, () => page.has('确认取消'))
-    await page.tap('确认取消')
+    await tap(kit, '取消订单')
+    await waitUntil(kit, () => hasButton(kit, '确认取消'))
+    await tap(kit, '确认取消')
     expect(kit.toasts()).toContain('请选择取消原因')
     expect(seen).toHaveLength(0)
-    await page.tap(page.byText('其他原因', '.van-radio'))
+    await tap(kit, byText(kit, '其他原因', '.van-radio'))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await page.tap('确认取消')
-    await until(kit, () => kit.toasts().includes('订单已取消'))
+    await tap(kit, '确认取消')
+    await waitUntil(kit, () => kit.toasts().includes('订单已取消'))
     expect(seen.map((r) => r.body)).toEqual([{ order_id: 301, reason: 'other' }])
     await vi.advanceTimersByTimeAsync(999)
     expect(kit.stack().at(-1)).toBe('pages/order/detail')
@@ -147,14 +143,13 @@ describe('the cancellation', () => {
   it('opened with nothing beneath, it goes home after the cancellation', async () => {
     const kit = await openPage('/pages/order/detail?id=301')
     await reLaunch({ url: '/pages/order/detail?id=301' })
-    await until(kit, () => kit.stack().length === 1 && ui(kit).has('取消订单'))
-    const page = ui(kit)
-    await page.tap('取消订单')
-    await until(kit, () => page.has('确认取消'))
-    await page.tap(page.byText('时间冲突', '.van-radio'))
+    await waitUntil(kit, () => kit.stack().length === 1 && hasButton(kit, '取消订单'))
+    await tap(kit, '取消订单')
+    await waitUntil(kit, () => hasButton(kit, '确认取消'))
+    await tap(kit, byText(kit, '时间冲突', '.van-radio'))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await page.tap('确认取消')
-    await until(kit, () => kit.toasts().includes('订单已取消'))
+    await tap(kit, '确认取消')
+    await waitUntil(kit, () => kit.toasts().includes('订单已取消'))
     await vi.advanceTimersByTimeAsync(1000)
     await kit.settle()
     expect(kit.stack()).toEqual(['pages/index/index'])
@@ -163,26 +158,25 @@ describe('the cancellation', () => {
 
 describe('the review', () => {
   async function openReview(kit: AppKit) {
-    await ui(kit).tap('去评价')
-    await until(kit, () => ui(kit).has('提交评价'))
+    await tap(kit, '去评价')
+    await waitUntil(kit, () => hasButton(kit, '提交评价'))
   }
   const star = (kit: AppKit, group: string, n: number) =>
-    document.body.querySelector<HTMLElement>(`[aria-label="${group}"] [aria-label="${n}星"]`)!
+    find(kit, `[aria-label="${group}"] [aria-label="${n}星"]`)
 
   it('needs the overall rating; sends zeros for the rest and the tags in tapping order', async () => {
-    const seen = recordRequests('POST', '/api/xcx/order/review')
+    const seen = recordRequests('/api/xcx/order/review', undefined, { method: 'post' })
     const kit = await openPage('/pages/order/detail?id=305')
-    const page = ui(kit)
     await openReview(kit)
-    await page.tap(star(kit, '服务态度', 5))
-    await page.tap('提交评价')
+    await tap(kit, star(kit, '服务态度', 5))
+    await tap(kit, '提交评价')
     expect(kit.toasts()).toContain('请选择综合评分')
     expect(seen).toHaveLength(0)
 
-    await page.tap(star(kit, '综合评分', 4))
-    for (const tag of ['路线小众', '服务态度好', '拍照好看', '服务态度好']) await page.tap(tag)
-    await page.tap('提交评价')
-    await until(kit, () => kit.text().includes('我的评价'))
+    await tap(kit, star(kit, '综合评分', 4))
+    for (const tag of ['路线小众', '服务态度好', '拍照好看', '服务态度好']) await tap(kit, tag)
+    await tap(kit, '提交评价')
+    await waitUntil(kit, () => kit.text().includes('我的评价'))
     expect(seen.map((r) => r.body)).toEqual([
       {
         order_id: 305,
@@ -194,11 +188,7 @@ describe('the review', () => {
       },
     ])
     expect(kit.toasts()).toContain('评价提交成功')
-    expect(
-      ui(kit)
-        .all('.review-card__tag')
-        .map((t) => t.textContent),
-    ).toEqual(['路线小众', '拍照好看'])
+    expect(findAll(kit, '.review-card__tag').map((t) => t.textContent)).toEqual(['路线小众', '拍照好看'])
   })
 
   it.each([
@@ -208,19 +198,19 @@ describe('the review', () => {
     mockServer.use(http.post('*/api/xcx/order/review', () => HttpResponse.json(body, { status: 500 })))
     const kit = await openPage('/pages/order/detail?id=305')
     await openReview(kit)
-    await ui(kit).tap(star(kit, '综合评分', 5))
-    await ui(kit).tap('提交评价')
-    await until(kit, () => kit.toasts().length > 0)
+    await tap(kit, star(kit, '综合评分', 5))
+    await tap(kit, '提交评价')
+    await waitUntil(kit, () => kit.toasts().length > 0)
     expect(kit.lastToast()?.title).toBe(text)
-    expect(ui(kit).has('提交评价')).toBe(true)
+    expect(hasButton(kit, '提交评价')).toBe(true)
   })
 
   it('deletes the review after asking', async () => {
     const kit = await openPage('/pages/order/detail?id=304')
-    await ui(kit).tap('删除')
+    await tap(kit, '删除')
     expect(kit.modal()).toMatchObject({ title: '提示', content: '确定要删除这条评价吗？' })
     await kit.answerModal(true)
-    await until(kit, () => kit.text().includes('去评价'))
+    await waitUntil(kit, () => kit.text().includes('去评价'))
     expect(kit.toasts()).toContain('评价已删除')
   })
 })
@@ -229,10 +219,10 @@ describe("the guide's finish request", () => {
   it('asks first and shows the new state after it went through', async () => {
     const kit = await openPage('/pages/order/detail?id=311', GUIDE)
     expect(rowOf(kit, '订单状态')).toBe('待服务')
-    await ui(kit).tap('申请结单')
-    await until(kit, () => ui(kit).has('确认'))
-    await ui(kit).tap('确认')
-    await until(kit, () => rowOf(kit, '订单状态') === '服务中')
+    await tap(kit, '申请结单')
+    await waitUntil(kit, () => hasButton(kit, '确认'))
+    await tap(kit, '确认')
+    await waitUntil(kit, () => rowOf(kit, '订单状态') === '服务中')
     expect(kit.toasts()).toContain('申请结单成功')
     expect(footer(kit)).toEqual(['联系对方'])
   })

@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import type { ComplaintRecord } from '@/api'
 import { logger } from '@/platform'
-import type { AppKit } from '@/platform/testing'
-import { openPage, recordRequests, ui, until } from '../order/testing'
+import { find, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
+import { recordRequests } from '@/testing/requests'
+import { hasButton, openPage } from '../order/testing'
 
 const REPORTS = '/api/xcx/my/report'
 const FIELDS: Record<string, string> = { 投诉内容: '#report-content', 您的微信号: '#report-wechat' }
-const field = (kit: AppKit, label: string) =>
-  kit.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(FIELDS[label])!
+const field = (kit: AppKit, label: string) => find<HTMLInputElement>(kit, FIELDS[label])
 const shownNumber = (kit: AppKit) => kit.page().querySelector('.report-card__number')?.textContent?.trim()
 
 const complaint = (id: number): ComplaintRecord => ({
@@ -33,50 +33,48 @@ describe('the complaint form', () => {
     ['', ''],
     ['   ', 'wx'],
   ])('refuses a blank text "%s"', async (content, wechat) => {
-    const seen = recordRequests('POST', REPORTS)
+    const seen = recordRequests(REPORTS, undefined, { method: 'post' })
     const kit = await openPage('/pages/report/detail?number=QV1&type=1&report_id=0')
-    await ui(kit).type(field(kit, '投诉内容'), content)
-    await ui(kit).type(field(kit, '您的微信号'), wechat)
-    await ui(kit).tap('提交')
+    await typeInto(kit, field(kit, '投诉内容'), content)
+    await typeInto(kit, field(kit, '您的微信号'), wechat)
+    await tap(kit, '提交')
     expect(kit.lastToast()?.title).toBe('请填写投诉内容')
     expect(seen).toHaveLength(0)
   })
 
   it('refuses a blank WeChat id', async () => {
     const kit = await openPage('/pages/report/detail?number=QV1')
-    await ui(kit).type(field(kit, '投诉内容'), '向导迟到')
-    await ui(kit).type(field(kit, '您的微信号'), '  ')
-    await ui(kit).tap('提交')
+    await typeInto(kit, field(kit, '投诉内容'), '向导迟到')
+    await typeInto(kit, field(kit, '您的微信号'), '  ')
+    await tap(kit, '提交')
     expect(kit.lastToast()?.title).toBe('请填写您的微信号')
   })
 
   it('sends the text as typed, says "已提交投诉" and goes back after 800 ms', async () => {
-    const seen = recordRequests('POST', REPORTS)
+    const seen = recordRequests(REPORTS, undefined, { method: 'post' })
     const list = await openPage('/pages/order/list')
     const number = list.page().querySelector('.order-card[data-id="301"] dd')!.textContent!.trim()
     const kit = list
-    await ui(kit).tap(
-      kit.page().querySelector<HTMLElement>('.order-card[data-id="301"] .order-card__action')!,
-    )
-    await until(kit, () => kit.stack().at(-1) === 'pages/report/detail')
+    await tap(kit, kit.page().querySelector<HTMLElement>('.order-card[data-id="301"] .order-card__action')!)
+    await waitUntil(kit, () => kit.stack().at(-1) === 'pages/report/detail')
     expect(shownNumber(kit)).toBe(number)
     expect(kit.page().textContent).toContain('0 / 500')
-    await ui(kit).type(field(kit, '投诉内容'), '  向导迟到一小时 ')
-    await ui(kit).type(field(kit, '您的微信号'), 'lu_2026')
+    await typeInto(kit, field(kit, '投诉内容'), '  向导迟到一小时 ')
+    await typeInto(kit, field(kit, '您的微信号'), 'lu_2026')
     expect(kit.page().textContent).toContain('10 / 500')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await ui(kit).tap('提交')
-    await until(kit, () => kit.toasts().includes('已提交投诉'))
+    await tap(kit, '提交')
+    await waitUntil(kit, () => kit.toasts().includes('已提交投诉'))
     expect(seen.map((r) => r.body)).toEqual([
       { order_number: number, content: '  向导迟到一小时 ', wechat: 'lu_2026' },
     ])
-    await ui(kit).tap('提交')
+    await tap(kit, '提交')
     expect(seen).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(799)
     expect(kit.stack().at(-1)).toBe('pages/report/detail')
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await until(
+    await waitUntil(
       kit,
       () => kit.stack().at(-1) === 'pages/order/list' && !kit.page().querySelector('[aria-busy="true"]'),
     )
@@ -87,10 +85,10 @@ describe('the complaint form', () => {
   it('a failed submission keeps the typed values', async () => {
     mockServer.use(http.post(`*${REPORTS}`, () => HttpResponse.json({}, { status: 502 })))
     const kit = await openPage('/pages/report/detail?number=QV1')
-    await ui(kit).type(field(kit, '投诉内容'), '向导迟到')
-    await ui(kit).type(field(kit, '您的微信号'), 'wx')
-    await ui(kit).tap('提交')
-    await until(kit, () => kit.toasts().includes('提交失败，请稍后重试'))
+    await typeInto(kit, field(kit, '投诉内容'), '向导迟到')
+    await typeInto(kit, field(kit, '您的微信号'), 'wx')
+    await tap(kit, '提交')
+    await waitUntil(kit, () => kit.toasts().includes('提交失败，请稍后重试'))
     expect(field(kit, '投诉内容').value).toBe('向导迟到')
     expect(field(kit, '您的微信号').value).toBe('wx')
   })
@@ -101,16 +99,16 @@ describe('the complaint form', () => {
   })
 
   it("opened with an order id alone, sends that order's number, not the id", async () => {
-    const seen = recordRequests('POST', REPORTS)
+    const seen = recordRequests(REPORTS, undefined, { method: 'post' })
     const kit = await openPage('/pages/report/detail?order_id=301')
-    await until(kit, () => shownNumber(kit)?.startsWith('QV'))
+    await waitUntil(kit, () => shownNumber(kit)?.startsWith('QV'))
     const number = shownNumber(kit)
     expect(number).toMatch(/^QV\d+301$/)
-    await ui(kit).type(field(kit, '投诉内容'), '向导迟到')
-    await ui(kit).type(field(kit, '您的微信号'), 'wx')
-    await ui(kit).tap('提交')
-    await until(kit, () => seen.length === 1)
-    expect(seen[0].body?.order_number).toBe(number)
+    await typeInto(kit, field(kit, '投诉内容'), '向导迟到')
+    await typeInto(kit, field(kit, '您的微信号'), 'wx')
+    await tap(kit, '提交')
+    await waitUntil(kit, () => seen.length === 1)
+    expect(seen[0].body).toMatchObject({ order_number: number })
   })
 })
 
@@ -121,7 +119,7 @@ describe('a complaint in view mode', () => {
     expect(field(kit, '您的微信号').value).toBe('xiaolu_travel')
     expect(field(kit, '投诉内容').disabled).toBe(true)
     expect(kit.page().textContent).not.toContain('/ 500')
-    expect(ui(kit).has('提交')).toBe(false)
+    expect(hasButton(kit, '提交')).toBe(false)
   })
 
   it('finds a complaint past the first 100', async () => {

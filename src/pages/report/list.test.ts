@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import { logger } from '@/platform'
-import type { AppKit } from '@/platform/testing'
-import { GUIDE, openPage, recordRequests, ui, until } from '../order/testing'
+import { find, findAll, waitUntil, type AppKit } from '@/platform/testing'
+import { recordRequests } from '@/testing/requests'
+import { GUIDE, openPage } from '../order/testing'
 
 const REPORTS = '/api/xcx/my/report'
-const cards = (kit: AppKit) => ui(kit).all('.complaint-card')
-const reachBottom = (kit: AppKit) =>
-  kit.page().querySelector('.qv-page__body')!.dispatchEvent(new Event('scroll'))
+const cards = (kit: AppKit) => findAll(kit, '.complaint-card')
+const reachBottom = (kit: AppKit) => find(kit, '.qv-page__body').dispatchEvent(new Event('scroll'))
 
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
@@ -16,11 +16,11 @@ beforeEach(() => {
 
 describe('the complaint list', () => {
   it("pages by 10 and shows the reply state and the platform's reply", async () => {
-    const seen = recordRequests('GET', REPORTS)
+    const seen = recordRequests(REPORTS)
     const kit = await openPage('/pages/report/list')
     expect(cards(kit)).toHaveLength(10)
     reachBottom(kit)
-    await until(kit, () => cards(kit).length > 10)
+    await waitUntil(kit, () => cards(kit).length > 10)
     expect(seen.map((r) => `${r.query.page}/${r.query.limit}`)).toEqual(['1/10', '2/10'])
     const replied = cards(kit).find((c) => c.dataset.id === '501')!
     expect(replied.textContent).toContain('平台回复：')
