@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/node'
 import type { ComplaintRecord } from '@/api'
-import { logger } from '@/platform'
+import { logger, reLaunch } from '@/platform'
 import { find, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { recordRequests } from '@/testing/requests'
 import { hasButton, openPage } from '../order/testing'
@@ -80,6 +80,21 @@ describe('the complaint form', () => {
     )
     const button = kit.page().querySelector('.order-card[data-id="301"] .order-card__action')
     expect(button?.textContent?.trim()).toBe('查看投诉')
+  })
+
+  it('opened with nothing beneath, it goes home once filed', async () => {
+    const kit = await openPage('/pages/report/detail?number=QV1')
+    await reLaunch({ url: '/pages/report/detail?order_id=301' })
+    await waitUntil(kit, () => kit.stack().length === 1 && field(kit, '投诉内容'))
+    await waitUntil(kit, () => shownNumber(kit)?.startsWith('QV'))
+    await typeInto(kit, field(kit, '投诉内容'), '向导迟到')
+    await typeInto(kit, field(kit, '您的微信号'), 'wx')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(kit, '提交')
+    await waitUntil(kit, () => kit.toasts().includes('已提交投诉'))
+    await vi.advanceTimersByTimeAsync(800)
+    await kit.settle()
+    expect(kit.stack()).toEqual(['pages/index/index'])
   })
 
   it('a failed submission keeps the typed values', async () => {
