@@ -33,7 +33,8 @@ test.describe('the shell', () => {
     // Opened alone from a link: a home button takes the user into the app.
     await topPage(page).getByRole('button', { name: '首页' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    expect(consoleErrors).toEqual([])
+    // A guest's order detail is refused by the host (401) and the page logs that; nothing else may fail.
+    expect(consoleErrors.filter((e) => !/status of 401|获取订单详情失败/.test(e))).toEqual([])
   })
 
   test('shows a toast and a modal whose texts stay plain text', async ({ page }) => {
