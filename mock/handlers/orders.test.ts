@@ -1,7 +1,7 @@
 // The stand-in host's orders and complaints: the seed covers every state, and each action
 // changes the stored order as the next read shows.
 import { describe, expect, it } from 'vitest'
-import { allPages, call, type WireData } from '../testkit'
+import { allPages, call, type WireData } from '../core/testkit'
 
 const TRAVELLER = 1001
 const GUIDE = 1002

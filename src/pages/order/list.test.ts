@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockDb } from '@mock/testkit'
+import { mockDb } from '@mock/core/testkit'
 import type { ServiceOrder } from '@/api'
 import { logger } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import type { ComplaintRecord } from '@/api'
 import { logger, reLaunch } from '@/platform'
 import { find, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
 import { find, findAll, waitUntil, type AppKit } from '@/platform/testing'
 import { recordRequests } from '@/testing/requests'

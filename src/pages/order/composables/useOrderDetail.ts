@@ -12,7 +12,7 @@ import {
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { toldUser } from '@/http/http'
 import { logger, makePhoneCall, navigateTo, showModal, showToast } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
 import { backOrHome } from '@/utils/navigation'
 import { peerIdOf } from './orderStatus'
