@@ -4,7 +4,7 @@ import { mockServer } from '@mock/core/node'
 import { logger, reLaunch } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { recordRequests } from '@/testing/requests'
-import { GUIDE, hasButton, openPage } from './testing'
+import { GUIDE, hasButton, openPage, untilButton } from './testing'
 
 const DETAIL = '/api/xcx/order/detail'
 const rowOf = (kit: AppKit, label: string) =>
@@ -124,7 +124,7 @@ describe('the cancellation', () => {
     const seen = recordRequests('/api/xcx/order/cancel', undefined, { method: 'post' })
     const kit = await openPage('/pages/order/detail?id=301')
     await tap(kit, '取消订单')
-    await waitUntil(kit, () => hasButton(kit, '确认取消'))
+    await untilButton(kit, '确认取消')
     await tap(kit, '确认取消')
     expect(kit.toasts()).toContain('请选择取消原因')
     expect(seen).toHaveLength(0)
@@ -145,7 +145,7 @@ describe('the cancellation', () => {
     await reLaunch({ url: '/pages/order/detail?id=301' })
     await waitUntil(kit, () => kit.stack().length === 1 && hasButton(kit, '取消订单'))
     await tap(kit, '取消订单')
-    await waitUntil(kit, () => hasButton(kit, '确认取消'))
+    await untilButton(kit, '确认取消')
     await tap(kit, byText(kit, '时间冲突', '.van-radio'))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(kit, '确认取消')
@@ -159,7 +159,7 @@ describe('the cancellation', () => {
 describe('the review', () => {
   async function openReview(kit: AppKit) {
     await tap(kit, '去评价')
-    await waitUntil(kit, () => hasButton(kit, '提交评价'))
+    await untilButton(kit, '提交评价')
   }
   const star = (kit: AppKit, group: string, n: number) =>
     find(kit, `[aria-label="${group}"] [aria-label="${n}星"]`)
@@ -220,7 +220,7 @@ describe("the guide's finish request", () => {
     const kit = await openPage('/pages/order/detail?id=311', GUIDE)
     expect(rowOf(kit, '订单状态')).toBe('待服务')
     await tap(kit, '申请结单')
-    await waitUntil(kit, () => hasButton(kit, '确认'))
+    await untilButton(kit, '确认')
     await tap(kit, '确认')
     await waitUntil(kit, () => rowOf(kit, '订单状态') === '服务中')
     expect(kit.toasts()).toContain('申请结单成功')

@@ -4,7 +4,7 @@ import type { ServiceOrder } from '@/api'
 import { logger } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
-import { busy, GUIDE, hasButton, openPage } from './testing'
+import { busy, GUIDE, openPage, untilButton } from './testing'
 
 const LIST = '/api/xcx/my/order'
 const asPage = (list: ServiceOrder[]) => ({ list })
@@ -94,7 +94,7 @@ describe("the guide's finish request on the list", () => {
     const held = holdRequests(LIST, { method: 'post' })
     await tap(kit, finish()!)
     expect(kit.stack().at(-1)).toBe('pages/order/list')
-    await waitUntil(kit, () => hasButton(kit, '确认'))
+    await untilButton(kit, '确认')
     expect(kit.text()).toContain('请确保您已完成本次订单的全部任务，是否确认申请结单？')
     await tap(kit, '确认')
     const sent = await nextHeld(held, 1)
