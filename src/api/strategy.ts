@@ -7,6 +7,7 @@ import type {
   StrategyCommentBody,
   StrategyCommentQuery,
   StrategyListQuery,
+  StrategyReportBody,
   TravelNote,
   TravelNoteComment,
 } from './types/square'
@@ -36,12 +37,17 @@ export function deleteStrategyComment(body: IdBody) {
   return wire.delete<null>('/api/xcx/strategy_comment', body)
 }
 
+export function reportStrategy(body: StrategyReportBody) {
+  return wire.post<null>('/api/xcx/strategy/report', body)
+}
+
 export function submitStrategy(body: StrategyBody) {
   return wire.post<CreatedId>('/api/xcx/strategy', body)
 }
 
+/** The host answers the draft's id, so that later saves and the submit keep to one draft. */
 export function saveStrategyDraft(body: StrategyBody) {
-  return wire.post<null>('/api/xcx/strategy/save', body)
+  return wire.post<CreatedId | null>('/api/xcx/strategy/save', body)
 }
 
 export function getMyStrategyList(query: MyStrategyListQuery) {
