@@ -221,7 +221,8 @@ const routeOf = (page) => page.locator('section.qv-page:visible').getAttribute('
  * host fails. `fill` returns the fields to hold (a locator and what was typed, or a `read`
  * of what was chosen), `done` tells whether the page claims the action went through (it
  * must not while the host fails), and `retry` takes the action again with the host back
- * and returns a problem or nothing. `claims` are words only a success would use there.
+ * and returns a problem or nothing. `claims` are words only a success would use there;
+ * `answer` is a first answer of the page to wait for before filling in.
  */
 export const ACTION_ROADS = [
   {
@@ -275,8 +276,8 @@ export const ACTION_ROADS = [
     login: true,
     path: '/#/pages/guide/publish',
     claims: /已发布/,
+    answer: '/api/xcx/region',
     async fill(page, root) {
-      await page.waitForResponse((r) => new URL(r.url()).pathname === '/api/xcx/region')
       // A picture taken from the screen itself, uploaded before the host fails.
       const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 80 } })
       const chooser = page.waitForEvent('filechooser')
@@ -358,8 +359,8 @@ export const ACTION_ROADS = [
     login: true,
     path: '/#/pages/travel-box/index',
     claims: /已提交|已投放/,
+    answer: '/api/xcx/travel-box/home',
     async fill(page, root) {
-      await page.waitForResponse((r) => new URL(r.url()).pathname === '/api/xcx/travel-box/home')
       await root.getByRole('button', { name: '投放留言' }).tap()
       await root.getByRole('radio', { name: /旅行心愿盒/ }).tap()
       await root.getByRole('button', { name: '下一步：填写内容' }).tap()
@@ -386,6 +387,12 @@ export async function actionRoad(browser, baseURL, fault, road) {
   try {
     // The travel box's one-time notice is read: it would cover the form.
     await page.addInitScript(() => localStorage.setItem('travel-box-notice-read', JSON.stringify({ v: '1' })))
+    // Watched before the page loads: the answer may come before `goto` returns.
+    const answered =
+      road.answer &&
+      page.waitForResponse((r) => new URL(r.url()).pathname === road.answer, { timeout: 30000 })
+    // Awaited below; a road that stops before then must not leave it unhandled.
+    answered?.catch?.(() => {})
     await page.goto(road.path)
     const root = page.locator('section.qv-page:visible')
     // A route not built yet shows the shell's notice: that road has no row.
@@ -396,6 +403,7 @@ export async function actionRoad(browser, baseURL, fault, road) {
         .catch(() => false)
     )
       return { missing: true }
+    await answered
     const fields = await road.fill(page, root)
     const submit = road.submit(page, root)
 

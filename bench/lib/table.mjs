@@ -176,7 +176,7 @@ function listRows(l, what) {
   if (!l) return []
   const label = `long list: ${what.list} (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
   if (l.error) return [[label, `loading ${l.want / 10} pages`, l.error, '', '', '', false]]
-  const lt = (t) => `${t.count} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
+  const lt = (t) => `${Math.round(t.count)} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
   const pages = `1 page → ${l.pages} pages`
   return [
     [label, `${what.items} in the list`, String(l.items), '', '', String(l.want), l.items >= l.want],
