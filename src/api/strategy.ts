@@ -7,6 +7,7 @@ import type {
   StrategyCommentBody,
   StrategyCommentQuery,
   StrategyListQuery,
+  StrategyReportBody,
   TravelNote,
   TravelNoteComment,
 } from './types/square'
@@ -34,6 +35,10 @@ export function createStrategyComment(body: StrategyCommentBody) {
 
 export function deleteStrategyComment(body: IdBody) {
   return wire.delete<null>('/api/xcx/strategy_comment', body)
+}
+
+export function reportStrategy(body: StrategyReportBody) {
+  return wire.post<null>('/api/xcx/strategy/report', body)
 }
 
 export function submitStrategy(body: StrategyBody) {
