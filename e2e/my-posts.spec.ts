@@ -45,3 +45,21 @@ test.describe('my posts', () => {
     expect(consoleErrors).toEqual([])
   })
 })
+
+test.describe('the other own pages', () => {
+  test.beforeEach(async ({ page, request, session }) => {
+    await signIn(page, request, session)
+  })
+
+  test('shots', async ({ page }) => {
+    const a = await openPage(page, 'pages/guide/my-apply', '.apply-card')
+    await shoot(page, 'apply-companion')
+    await a.getByRole('tab', { name: '同城搭子' }).click()
+    await expect(a.locator('.apply-card--city').first()).toBeVisible()
+    await shoot(page, 'apply-city')
+    await openPage(page, 'pages/guide/my-companion', '.own-card')
+    await shoot(page, 'my-companion-page')
+    await openPage(page, 'pages/strategy/manage', '.manage-card')
+    await shoot(page, 'manage')
+  })
+})

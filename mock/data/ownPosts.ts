@@ -205,23 +205,24 @@ export const OWN_COMPANION_APPLY_SEEDS: [id: number, companion: number, hoursAgo
 ]
 
 /** The tourist's city join requests beyond one in each state: ended ones (3 to 6). */
-export const OWN_CITY_APPLY_SEEDS: [id: number, activity: number, status: 3 | 4 | 5 | 6, hoursAgo: number][] = [
-  [931, 804, 3, 100],
-  [932, 805, 4, 110],
-  [933, 808, 3, 120],
-  [934, 809, 5, 130],
-  [935, 811, 4, 140],
-  [936, 831, 5, 150],
-  [937, 832, 3, 160],
-  [938, 833, 4, 170],
-  [939, 834, 6, 180],
-  [940, 835, 5, 190],
-  [941, 836, 4, 200],
-  [942, 837, 3, 210],
-  [943, 838, 6, 220],
-  [944, 839, 4, 230],
-  [945, 841, 5, 240],
-]
+export const OWN_CITY_APPLY_SEEDS: [id: number, activity: number, status: 3 | 4 | 5 | 6, hoursAgo: number][] =
+  [
+    [931, 804, 3, 100],
+    [932, 805, 4, 110],
+    [933, 808, 3, 120],
+    [934, 809, 5, 130],
+    [935, 811, 4, 140],
+    [936, 831, 5, 150],
+    [937, 832, 3, 160],
+    [938, 833, 4, 170],
+    [939, 834, 6, 180],
+    [940, 835, 5, 190],
+    [941, 836, 4, 200],
+    [942, 837, 3, 210],
+    [943, 838, 6, 220],
+    [944, 839, 4, 230],
+    [945, 841, 5, 240],
+  ]
 
 const NJ = { city_code: '320100', city_name: '南京市' }
 const SZ = { city_code: '320500', city_name: '苏州市' }
@@ -395,13 +396,18 @@ export const OWN_ACTIVITY_SEEDS = [
 ]
 
 /** Join requests to the activities above, so they fill up and show waiting applicants. */
-export const OWN_ACTIVITY_REQUEST_SEEDS: [id: number, activity: number, user: number, status: 1 | 2, hoursAgo: number][] =
-  [
-    [951, 853, 1018, 2, 30],
-    [952, 853, 1019, 2, 31],
-    [953, 854, 1020, 2, 32],
-    [954, 852, 1016, 2, 33],
-    [955, 852, 1017, 1, 3],
-    [956, 852, 1022, 1, 4],
-    [957, 859, 1021, 1, 5],
-  ]
+export const OWN_ACTIVITY_REQUEST_SEEDS: [
+  id: number,
+  activity: number,
+  user: number,
+  status: 1 | 2,
+  hoursAgo: number,
+][] = [
+  [951, 853, 1018, 2, 30],
+  [952, 853, 1019, 2, 31],
+  [953, 854, 1020, 2, 32],
+  [954, 852, 1016, 2, 33],
+  [955, 852, 1017, 1, 3],
+  [956, 852, 1022, 1, 4],
+  [957, 859, 1021, 1, 5],
+]

@@ -88,7 +88,9 @@ export function cityStatus(activity: Pick<CityActivity, 'status' | 'status_label
 }
 
 /** The thumbnail of a note: the video cover for a video note, else the first picture. */
-export function noteThumb(note: Pick<TravelNote, 'images' | 'video' | 'video_cover' | 'publish_type'>): string {
+export function noteThumb(
+  note: Pick<TravelNote, 'images' | 'video' | 'video_cover' | 'publish_type'>,
+): string {
   const images = Array.isArray(note.images) ? note.images : []
   if (!images.length && !note.video) return ''
   if (note.publish_type === 'video') return mediaUrl(note.video_cover)
@@ -97,4 +99,11 @@ export function noteThumb(note: Pick<TravelNote, 'images' | 'video' | 'video_cov
 
 export function imageCount(note: Pick<TravelNote, 'images'>): number {
   return Array.isArray(note.images) ? note.images.length : 0
+}
+
+/** The badge of the companion-posts page: full in dark grey, an unknown status untoned. */
+export function companionBadge(status: unknown): StatusLook {
+  const s = Number(status)
+  if (s === 2) return { label: '已满员', tone: 'dark' }
+  return COMPANION_STATUS[s] ?? { label: '未知', tone: 'none' }
 }

@@ -12,7 +12,13 @@ import {
   type TravelNote,
 } from '@/api'
 import { pageOf, usePagedList, type PagedList } from '@/composables/usePagedList'
-import { CITY_FILTERS, COMPANION_FILTERS, NOTE_FILTERS, type MyKind, type StatusFilter } from './myPostsOptions'
+import {
+  CITY_FILTERS,
+  COMPANION_FILTERS,
+  NOTE_FILTERS,
+  type MyKind,
+  type StatusFilter,
+} from './myPostsOptions'
 
 export const MY_PAGE_SIZE = 10
 
