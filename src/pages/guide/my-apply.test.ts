@@ -25,8 +25,10 @@ async function openApply(): Promise<AppKit> {
   return kit
 }
 
-const ids = (kit: AppKit, kind: string) => findAll(kit, `.apply-card--${kind}`).map((c) => Number(c.dataset.id))
-const card = (kit: AppKit, id: number) => kit.page().querySelector<HTMLElement>(`.apply-card[data-id="${id}"]`)!
+const ids = (kit: AppKit, kind: string) =>
+  findAll(kit, `.apply-card--${kind}`).map((c) => Number(c.dataset.id))
+const card = (kit: AppKit, id: number) =>
+  kit.page().querySelector<HTMLElement>(`.apply-card[data-id="${id}"]`)!
 const actionsOf = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('.row-actions button')).map((b) => b.textContent?.trim())
 const action = (el: HTMLElement) => el.querySelector<HTMLElement>('.row-actions button')!
@@ -212,20 +214,39 @@ describe('my applications: withdraw and leave', () => {
   })
 
   it.each([
-    [911, '撤回申请', '撤回后本次申请将结束，确定继续吗？', '确认撤回', API.cityWithdraw, { application_id: 911 }, '已撤回'],
-    [912, '退出活动', '退出后将释放活动名额，确定退出吗？', '确认退出', API.cityExit, { activity_id: 802 }, '已退出'],
-  ])('city request %i: "%s" asks, sends once and reloads', async (id, title, content, confirmText, path, body, done) => {
-    const sent = recordRequests(path, undefined, { method: 'post' })
-    const kit = await openApply()
-    await tab(kit, '同城搭子')
-    await waitUntil(kit, () => card(kit, id))
-    await tap(kit, action(card(kit, id)))
-    expect(kit.modal()).toMatchObject({ title, content, confirmText, confirmColor: '#EF4444' })
-    await kit.answerModal(true)
-    await waitUntil(kit, () => kit.toasts().includes(done))
-    expect(sent.map((r) => r.body)).toEqual([body])
-    await waitUntil(kit, () => actionsOf(card(kit, id)).length === 0)
-  })
+    [
+      911,
+      '撤回申请',
+      '撤回后本次申请将结束，确定继续吗？',
+      '确认撤回',
+      API.cityWithdraw,
+      { application_id: 911 },
+      '已撤回',
+    ],
+    [
+      912,
+      '退出活动',
+      '退出后将释放活动名额，确定退出吗？',
+      '确认退出',
+      API.cityExit,
+      { activity_id: 802 },
+      '已退出',
+    ],
+  ])(
+    'city request %i: "%s" asks, sends once and reloads',
+    async (id, title, content, confirmText, path, body, done) => {
+      const sent = recordRequests(path, undefined, { method: 'post' })
+      const kit = await openApply()
+      await tab(kit, '同城搭子')
+      await waitUntil(kit, () => card(kit, id))
+      await tap(kit, action(card(kit, id)))
+      expect(kit.modal()).toMatchObject({ title, content, confirmText, confirmColor: '#EF4444' })
+      await kit.answerModal(true)
+      await waitUntil(kit, () => kit.toasts().includes(done))
+      expect(sent.map((r) => r.body)).toEqual([body])
+      await waitUntil(kit, () => actionsOf(card(kit, id)).length === 0)
+    },
+  )
 
   it('a failed city action leaves the words to the server', async () => {
     recordRequests(API.cityWithdraw, silent, { method: 'post' })

@@ -25,7 +25,8 @@ async function openMy(query = '', ready = CARD.companion): Promise<AppKit> {
 
 const ids = (kit: AppKit, sel: string) => findAll(kit, sel).map((c) => Number(c.dataset.id))
 const card = (kit: AppKit, id: number) => kit.page().querySelector<HTMLElement>(`.own-card[data-id="${id}"]`)!
-const buttons = (el: HTMLElement) => Array.from(el.querySelectorAll('.row-actions button')).map((b) => b.textContent?.trim())
+const buttons = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll('.row-actions button')).map((b) => b.textContent?.trim())
 /** Reaches the end of the list (the test DOM has no layout: every scroll is at the end). */
 const bottom = (kit: AppKit) => {
   kit.page().querySelector('.feed-scroll')!.dispatchEvent(new Event('scroll'))
@@ -33,7 +34,9 @@ const bottom = (kit: AppKit) => {
 }
 const tab = (kit: AppKit, label: string) => tap(kit, byText(kit, label, '[role="tab"]'))
 const pressOn = (el: HTMLElement, label: string) =>
-  Array.from(el.querySelectorAll<HTMLElement>('.row-actions button')).find((b) => b.textContent?.trim() === label)!
+  Array.from(el.querySelectorAll<HTMLElement>('.row-actions button')).find(
+    (b) => b.textContent?.trim() === label,
+  )!
 
 /** A failure the request layer leaves unsaid: the page speaks. */
 const silent = () => HttpResponse.json({ code: 500, msg: '', data: null }, { status: 500 })
@@ -241,7 +244,11 @@ describe('my posts: companion posts', () => {
     button.click()
     button.click()
     await kit.settle()
-    expect(kit.modal()).toMatchObject({ title: '确认操作', content: '确定将招募状态修改为"已满员"吗？', confirmText: '设为满员' })
+    expect(kit.modal()).toMatchObject({
+      title: '确认操作',
+      content: '确定将招募状态修改为"已满员"吗？',
+      confirmText: '设为满员',
+    })
     await kit.answerModal(true)
     await waitUntil(kit, () => lists.length === 2)
     await waitUntil(kit, () => card(kit, 621).querySelector('.status-dot')?.textContent?.trim() === '已满员')
