@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +8,38 @@ import { mockApiPlugin } from './mock/core/vite-plugin'
 import { preloadFirstPage } from './scripts/preload-first-page'
 import { logLocations } from './scripts/log-location'
 import { entryPagePath } from './src/pages.config'
+
+/** index.html asks for the first page's data before the app's code: it needs the API host. */
+function apiBaseInHtml(base: string): Plugin {
+  return {
+    name: 'quvela-api-base-in-html',
+    transformIndexHtml: (html) => html.replace('__QV_API_BASE__', JSON.stringify(base)),
+  }
+}
+
+/**
+ * The app's stylesheets go after the splash: the splash paints with its own inline styles
+ * while they load, and the app's code still waits for them before it runs.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'quvela-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim())
+          return ''
+        })
+        return links.length
+          ? head.replace('<div id="app"></div>', `${links.join('\n    ')}\n    <div id="app"></div>`)
+          : html
+      },
+    },
+  }
+}
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const mock = fileURLToPath(new URL('./mock', import.meta.url))
@@ -17,7 +49,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     logLocations(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
     vue(),
+    apiBaseInHtml(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     preloadFirstPage(`src/${entryPagePath}.vue`),
+    stylesAfterSplash(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The app never imports the mock; it answers beside the app in dev and in the served build.
     mode === 'test' ? null : mockApiPlugin(),

@@ -11,14 +11,14 @@ import { build } from './lib/build.mjs'
 import { analyseBytes } from './lib/bytes.mjs'
 import { launch } from './lib/browser.mjs'
 import { startServer } from './lib/server.mjs'
-import { coldStart } from './lib/coldstart.mjs'
+import { coldStart, deepLinks } from './lib/coldstart.mjs'
 import { pageSwitch } from './lib/pageswitch.mjs'
 import { longList } from './lib/longlist.mjs'
 import { timers } from './lib/timers.mjs'
 import { faults } from './lib/faults.mjs'
 import { renderTable, rowsOf } from './lib/table.mjs'
 
-const SECTIONS = ['bytes', 'cold', 'switch', 'list', 'timers', 'faults']
+const SECTIONS = ['bytes', 'cold', 'deep', 'switch', 'list', 'timers', 'faults']
 
 function parseArgs(argv) {
   const opts = { check: false, runs: 5, only: SECTIONS, json: '.bench/last.json' }
@@ -26,12 +26,27 @@ function parseArgs(argv) {
     const a = argv[i]
     if (a === '--check') opts.check = true
     else if (a === '--runs') opts.runs = Math.max(1, Math.min(15, Number(argv[++i]) || 5))
-    else if (a === '--only')
-      opts.only = String(argv[++i] ?? '')
+    else if (a === '--only') {
+      const asked = String(argv[++i] ?? '')
         .split(',')
-        .filter((s) => SECTIONS.includes(s))
-    else if (a === '--json') opts.json = argv[++i]
-    else {
+        .filter(Boolean)
+      const unknown = asked.filter((s) => !SECTIONS.includes(s))
+      // Refused before anything is built or measured, never after minutes of work.
+      if (!asked.length || unknown.length) {
+        console.error(
+          `bench: --only takes a list of ${SECTIONS.join(', ')}; not known: ${unknown.join(', ') || '(none given)'}`,
+        )
+        process.exit(2)
+      }
+      opts.only = asked
+    } else if (a === '--json') {
+      const file = argv[++i]
+      if (!file || file.startsWith('--')) {
+        console.error('bench: --json needs a file name')
+        process.exit(2)
+      }
+      opts.json = file
+    } else {
       console.error(`bench: unknown option ${a}`)
       process.exit(2)
     }
@@ -57,6 +72,8 @@ if (browserSections.length) {
   try {
     log(`serving ${server.baseURL}`)
     if (want('cold')) results.cold = await coldStart(browser, server.baseURL, ctx)
+    if (want('deep'))
+      results.deep = await deepLinks(browser, server.baseURL, { ...ctx, runs: Math.min(3, opts.runs) })
     if (want('switch')) results.switch = await pageSwitch(browser, server.baseURL, ctx)
     if (want('list')) results.list = await longList(browser, server.baseURL, ctx)
     if (want('timers')) results.timers = await timers(browser, server.baseURL, ctx)

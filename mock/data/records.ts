@@ -89,6 +89,8 @@ export interface MockOrder {
   customer_name: string
   customer_phone: string
   address: string
+  /** where the tourist wants to go, as typed in the booking sheet */
+  destination_address?: string
   remark: string
   amount: number
   cancel_reason: string
@@ -260,7 +262,8 @@ export interface MockAutoReply {
 export interface MockNotice {
   id: number
   user_id: number
-  type: NoticeType | ''
+  /** a type outside the known ones is possible too */
+  type: NoticeType | '' | (string & {})
   title: string
   content: string
   status: -1 | 1

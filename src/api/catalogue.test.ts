@@ -493,6 +493,17 @@ const cases: Case[] = [
     () => api.applyWithdrawal({ withdrawal_amount: 12.5 }),
     { method: 'POST', path: '/api/wallet/withdrawal', query: {}, body: { withdrawal_amount: 12.5 } },
   ],
+  [
+    'reportViolation',
+    () => api.reportViolation({ type: '诈骗欺诈', content: '冒充向导收定金' }),
+    {
+      method: 'POST',
+      path: '/api/xcx/my/violation-report',
+      query: {},
+      body: { type: '诈骗欺诈', content: '冒充向导收定金' },
+    },
+  ],
+  ['deleteMyAccount', () => api.deleteMyAccount(), { method: 'DELETE', path: '/api/xcx/my/user', query: {} }],
   // chat, notices, auto-reply
   [
     'getChatList',
@@ -515,9 +526,9 @@ const cases: Case[] = [
     { method: 'POST', path: '/api/xcx/chat/content', query: {}, body: { user_id: 1002, content: ' 你好 ' } },
   ],
   [
-    'deleteChatContent: the peer only, no message id',
-    () => api.deleteChatContent({ user_id: '1002' }),
-    { method: 'DELETE', path: '/api/xcx/chat/content', query: {}, body: { user_id: '1002' } },
+    'deleteChatContent: the peer and the one message',
+    () => api.deleteChatContent({ user_id: '1002', id: 3005 }),
+    { method: 'DELETE', path: '/api/xcx/chat/content', query: {}, body: { user_id: '1002', id: 3005 } },
   ],
   [
     'requestPhoneExchange',

@@ -15,11 +15,28 @@ import { IMPORTANCE_HIGH } from './bridge'
 
 const CID_KEY = '__sim_push_client_id'
 const INSTALLED_KEY = '__sim_installed_package'
+const WECHAT_KEY = '__sim_wechat'
+
+/** What the simulated phone has of WeChat; kept in storage so a reload keeps it. */
+export interface SimulatedWechat {
+  installed: boolean
+  customerService: boolean
+}
+
+function simulatedWechat(): SimulatedWechat {
+  const stored = getStorageSync<Partial<SimulatedWechat>>(WECHAT_KEY) || {}
+  return {
+    installed: stored.installed !== false,
+    customerService: stored.customerService !== false,
+  }
+}
 
 export interface SimulatorControls {
   deliverPush(msg: PushMessage): void
   newPath(path: string): void
   installed(): unknown
+  /** Sets whether WeChat is on the phone and can open a customer-service chat. */
+  setWechat(state: Partial<SimulatedWechat>): void
   /** Starts recording an app-wide event; `events()` lists what was raised since. */
   recordEvent(name: string): void
   events(): { name: string; args: unknown[] }[]
@@ -44,6 +61,16 @@ function randomId(): string {
   const bytes = new Uint8Array(12)
   crypto.getRandomValues(bytes)
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function notificationPermission(): NotificationPermission {
+  if (typeof Notification === 'undefined') throw failure('notifications', 'not supported')
+  return Notification.permission
+}
+
+async function askNotificationPermission(api: string): Promise<void> {
+  if (typeof Notification === 'undefined') throw failure(api, 'not supported')
+  await Notification.requestPermission()
 }
 
 function isWebAddress(url: string): boolean {
@@ -83,6 +110,7 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
     deliverPush: (msg) => pushListeners.forEach((fn) => fn(msg)),
     newPath: (path) => nativeListeners.get('newPath')?.forEach((fn) => fn({ path })),
     installed: () => getStorageSync(INSTALLED_KEY),
+    setWechat: (state) => setStorageSync(WECHAT_KEY, { ...simulatedWechat(), ...state }),
     recordEvent: (name) => $on(name, (...args) => void recorded.push({ name, args })),
     events: () => [...recorded],
     shell: {
@@ -113,7 +141,7 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
       if (!res.confirm) throw failure('requestPayment', 'cancel')
     },
     async getShareServices() {
-      return [{ id: 'weixin', description: '微信', customerService: true }]
+      return [{ id: 'weixin', description: '微信', ...simulatedWechat() }]
     },
     async share(message) {
       const link = message.href || message.miniProgram?.webUrl || message.miniProgram?.path || ''
@@ -164,19 +192,19 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
     privacyAgreed() {
       return true
     },
+    // The browser's notification permission stands in for the app's notification switch
+    // and for its message channel, which exists once notifications are allowed.
     async notificationsEnabled() {
-      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+      return notificationPermission() === 'granted'
     },
     async channelImportance() {
-      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
-        ? IMPORTANCE_HIGH
-        : -1
+      return notificationPermission() === 'granted' ? IMPORTANCE_HIGH : -1
     },
     async openChannelSettings() {
-      if (typeof Notification !== 'undefined') await Notification.requestPermission()
+      await askNotificationPermission('openChannelSettings')
     },
     async openAppNotificationSettings() {
-      if (typeof Notification !== 'undefined') await Notification.requestPermission()
+      await askNotificationPermission('openAppNotificationSettings')
     },
   }
 }
