@@ -256,6 +256,23 @@ describe('my posts: companion posts', () => {
     expect(kit.toasts()).toContain('已设为已满员')
   })
 
+  it('the reload after a status change runs even while another load is on its way, and shows the new state', async () => {
+    const kit = await openMy()
+    const held = holdRequests(API.companions, { wrap: (list: unknown[]) => ({ list, total: list.length }) })
+    await navigateTo({ url: '/pages/guide/companion-detail?id=621' })
+    await kit.settle()
+    await navigateBack()
+    const onShow = await nextHeld(held, 1)
+    await tap(kit, pressOn(card(kit, 621), '设为满员'))
+    await kit.answerModal(true)
+    const afterChange = await nextHeld(held, 2)
+    afterChange.answer([{ id: 621, title: '黄山看日出，周末出发', status: 2 }])
+    onShow.answer([{ id: 621, title: '黄山看日出，周末出发', status: 1 }])
+    await waitUntil(kit, () => card(kit, 621).querySelector('.status-dot')?.textContent?.trim() === '已满员')
+    await kit.settle()
+    expect(card(kit, 621).querySelector('.status-dot')?.textContent?.trim()).toBe('已满员')
+  })
+
   it('deleting asks, removes the card, and a cancelled modal sends nothing', async () => {
     const sent = recordRequests('/api/xcx/companion/:id', undefined, { method: 'delete' })
     const kit = await openMy()
