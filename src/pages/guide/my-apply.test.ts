@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { logger, navigateTo } from '@/platform'
+import { logger, navigateBack, navigateTo } from '@/platform'
 import { byText, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
@@ -261,10 +261,25 @@ describe('my applications: withdraw and leave', () => {
     expect(kit.toasts()).not.toContain('操作失败')
   })
 
+  it('a card with a malformed post id opens nothing', async () => {
+    recordRequests(API.companion, () => ({
+      list: [{ ...companionItem(1), companion_id: '7&from=x' }],
+      pages: 1,
+    }))
+    const kit = await openApply()
+    await tap(kit, card(kit, 1).querySelector<HTMLElement>('.apply-card__title')!)
+    expect(kit.top()?.route).toBe(PATH)
+  })
+
   it('a card opens its post or activity; its action row does not', async () => {
     const kit = await openApply()
     await tap(kit, card(kit, 713).querySelector<HTMLElement>('.apply-card__title')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/companion-detail'))
     expect(kit.top()?.options).toEqual({ id: '602' })
+    await navigateBack()
+    await waitUntil(kit, () => card(kit, 713))
+    await tap(kit, action(card(kit, 711)))
+    await kit.answerModal(false)
+    expect(kit.top()?.route).toBe(PATH)
   })
 })
