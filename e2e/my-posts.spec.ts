@@ -162,8 +162,14 @@ test.describe('my posts', () => {
   test('edit and review open their pages with the post', async ({ page }) => {
     const my = await openPage(page, 'pages/guide/my?type=strategy', '.own-card--note')
     await my.locator('.own-card--note[data-id="124"]').getByRole('button', { name: '编辑' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/publish')
+    const publish = topPage(page)
+    await expect(publish).toHaveAttribute('data-route', 'pages/guide/publish')
     await expect(page).toHaveURL(/#\/pages\/guide\/publish\?id=124$/)
+    // the editor opens with the note filled in
+    await expect(
+      publish.locator('input[placeholder="填写标题会有更多人看到哦 (5-30字)"]:visible'),
+    ).toHaveValue('三亚酒店推荐（含联系方式）')
+    await shoot(page, 'edit-note')
     await page.goBack()
     await my.getByRole('tab', { name: '同城搭子' }).click()
     await my.locator('.own-card--city[data-id="821"]').getByRole('button', { name: '申请 2' }).click()
@@ -280,6 +286,9 @@ test.describe('my companion posts and note management', () => {
     await topPage(page).getByRole('button', { name: '发布' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/publish')
     await expect(page).toHaveURL(/publish\?type=guide$/)
+    await expect(
+      topPage(page).locator('input[placeholder="填写标题会有更多人看到哦 (5-30字)"]:visible'),
+    ).toHaveValue('')
     expect(consoleErrors.filter((e) => !e.includes('路由不存在'))).toEqual([])
   })
 })
