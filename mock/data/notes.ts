@@ -129,6 +129,107 @@ const SEEDS: NoteSeed[] = [
     content: '从武康大楼出发，经过安福路、巨鹿路，沿路的老洋房和小咖啡馆拍照很出片。',
     age: 500,
   },
+  {
+    id: 131,
+    user: 1015,
+    city: '成都市',
+    title: '熊猫基地早场攻略：几点到最合适',
+    content: '七点半开园前到门口排队，直奔月亮产房和太阳产房，九点以后熊猫就开始睡觉了，记得带长焦镜头。',
+    age: 7,
+    collectors: [1017],
+  },
+  {
+    id: 132,
+    user: 1023,
+    city: '青岛市',
+    title: '青岛老城区的红瓦绿树',
+    content: '信号山看红屋顶，八大关拍老别墅，晚上去台东夜市吃烤鱿鱼，啤酒一定要喝原浆。',
+    age: 12,
+  },
+  {
+    id: 133,
+    user: 1004,
+    city: '三亚市',
+    title: '三亚本地向导：避坑海鲜市场指南',
+    content: '第一市场认准明码标价的摊位，加工店提前问清价格，芒果和椰子去菜市场买更便宜。',
+    age: 16,
+    collectors: [1001, 1021],
+  },
+  {
+    id: 134,
+    user: 1020,
+    city: '厦门市',
+    title: '沙坡尾到演武大桥的黄昏散步',
+    content: '下午五点从沙坡尾艺术西区出发，沿着海边走到演武大桥观景平台，正好赶上日落。',
+    age: 26,
+    video: true,
+  },
+  {
+    id: 135,
+    user: 1005,
+    city: '大理白族自治州',
+    title: '洱海东岸骑行路线，人少景美',
+    content: '从海东出发经过挖色、双廊到小普陀，全程四十公里左右，沿途有很多观景台可以停下来拍照。',
+    age: 34,
+  },
+  {
+    id: 136,
+    user: 1017,
+    city: '长沙市',
+    title: '长沙两天吃遍坡子街和太平街',
+    content: '臭豆腐、糖油粑粑、口味虾、茶颜悦色，晚上去橘子洲看烟花，记得查好烟花的日期。',
+    age: 40,
+  },
+  {
+    id: 137,
+    user: 1009,
+    city: '桂林市',
+    title: '漓江竹筏怎么选？向导告诉你',
+    content: '杨堤到兴坪段风景最好，二十元人民币背景就在这一段，建议上午出发，光线更柔和。',
+    age: 55,
+    collectors: [1016],
+  },
+  {
+    id: 138,
+    user: 1021,
+    city: '南京市',
+    title: '南京梧桐大道秋日限定',
+    content: '陵园路、美龄宫、中山陵，十一月中旬梧桐叶最黄，周末人多，建议工作日早上去。',
+    age: 66,
+  },
+  {
+    id: 139,
+    user: 1013,
+    city: '北京市',
+    title: '胡同里的老北京早餐',
+    content: '豆汁焦圈、炒肝包子、卤煮火烧，跟着向导穿过南锣鼓巷旁边的小胡同，吃到地道的北京味道。',
+    age: 88,
+  },
+  {
+    id: 140,
+    user: 1022,
+    city: '广州市',
+    title: '广州早茶一日游',
+    content: '陶陶居、点都德、莲香楼，虾饺、凤爪、叉烧包必点，早上八点前到不用排队。',
+    age: 110,
+  },
+  {
+    id: 141,
+    user: 1019,
+    city: '苏州市',
+    title: '苏州园林怎么逛不累',
+    content: '拙政园和狮子林相邻，上午逛完中午去平江路吃面，下午留给留园和虎丘。',
+    age: 140,
+  },
+  {
+    id: 142,
+    user: 1011,
+    city: '伊犁哈萨克自治州',
+    title: '那拉提草原骑马注意事项',
+    content: '选正规马队，提前讲好价格和路线，穿长裤，防晒一定要做好，草原紫外线很强。',
+    age: 180,
+    video: true,
+  },
   // the tourist's own notes in every review state
   {
     id: 121,
@@ -193,7 +294,8 @@ export function seedNotes(): MockNote[] {
     status: s.status ?? 2,
     reason: s.reason ?? '',
     created_at: dateTime(Date.now() - s.age * HOUR),
-    collectors: s.collectors ?? [],
+    // a copy: collecting changes the list in place, and the seed must stay as it is
+    collectors: [...(s.collectors ?? [])],
   }))
 }
 
@@ -211,12 +313,12 @@ export function seedNoteComments(): MockNoteComment[] {
   let id = 201
   const people = [1016, 1017, 1018, 1019, 1020, 1021, 1022, 1002]
   for (const noteId of [101, 102, 103, 104, 105, 106, 121]) {
-    const count = noteId === 101 ? 12 : 2 + (noteId % 3)
+    const count = noteId === 101 ? 25 : 2 + (noteId % 3)
     for (let i = 0; i < count; i++) {
       out.push({
         id: id++,
         note_id: noteId,
-        user_id: noteId === 101 && i === 1 ? 1001 : people[(noteId + i) % people.length],
+        user_id: noteId === 101 && i === count - 2 ? 1001 : people[(noteId + i) % people.length],
         parent_id: 0,
         content: LINES[(noteId + i) % LINES.length],
         reply_nickname: '',

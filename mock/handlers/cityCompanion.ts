@@ -136,7 +136,8 @@ export const cityCompanionHandlers = [
         .map((a) => refreshActivity(db, a))
         .filter(
           (a) =>
-            (a.status === 1 || a.status === 2) &&
+            a.status >= 1 &&
+            a.status <= 3 &&
             (whole || (code ? a.city_code === code : samePlace(a.city_name, name))) &&
             (!types.length || types.includes(a.activity_type)) &&
             inRange(parseTime(a.start_time), range),

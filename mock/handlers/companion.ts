@@ -112,7 +112,8 @@ export const companionHandlers = [
       const list = db.companions
         .filter(
           (p) =>
-            (p.status === 1 || p.status === 2) &&
+            p.status >= 1 &&
+            p.status <= 3 &&
             (!city || city === '全国' || samePlace(p.destination, city) || samePlace(p.province, city)) &&
             inPeriod(p.start_date, period),
         )

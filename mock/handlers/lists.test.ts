@@ -75,7 +75,7 @@ describe('filters', () => {
       'companion posts by a region chip',
       '/api/xcx/companion',
       { city: '新疆' },
-      (p) => [601, 607, 611].includes(p.id),
+      (p) => [601, 607, 611, 614].includes(p.id),
     ],
     [
       'activities by scene',

@@ -80,6 +80,20 @@ function saveNote(draft: boolean) {
   })
 }
 
+export interface MockNoteReport {
+  id: number
+  note_id: number
+  user_id: number
+  reason: string
+  created_at: string
+}
+
+/** Reports of notes, kept in the data set's free room under their own key. */
+export function noteReports(db: MockDb): MockNoteReport[] {
+  const reports = (db.extra.noteReports ??= []) as MockNoteReport[]
+  return reports
+}
+
 export const strategyHandlers = [
   http.get(
     api('/api/xcx/strategy'),
@@ -170,6 +184,28 @@ export const strategyHandlers = [
       if (!comment || !note) badRequest('评论不存在')
       if (comment.user_id !== user.userId && note.user_id !== user.userId) badRequest('无权删除该评论')
       db.noteComments = db.noteComments.filter((c) => c.id !== id && c.parent_id !== id)
+      return ok(null)
+    }),
+  ),
+  http.post(
+    api('/api/xcx/strategy/report'),
+    guard(async ({ request }) => {
+      const db = dbFor(request)
+      const user = requireUser(request, db)
+      const body = await readBody(request)
+      const note = publicNote(db, body.id)
+      const reason = text(body.reason).trim()
+      if (!reason) badRequest('请选择举报原因')
+      if (reason.length > 200) badRequest('举报原因不能超过200字')
+      const reports = noteReports(db)
+      if (!reports.some((r) => r.note_id === note.id && r.user_id === user.userId))
+        reports.push({
+          id: nextId(db),
+          note_id: note.id,
+          user_id: user.userId,
+          reason,
+          created_at: dateTime(),
+        })
       return ok(null)
     }),
   ),

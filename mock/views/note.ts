@@ -32,7 +32,8 @@ export function noteView(db: MockDb, n: MockNote, viewerId: number | null): Trav
     images: n.images,
     is_collect: viewerId !== null && n.collectors.includes(viewerId) ? 1 : 0,
     collect_count: n.collectors.length,
-    comment_count: db.noteComments.filter((c) => c.note_id === n.id).length,
+    // the replies listed under a comment are part of it, as the comment list counts them
+    comment_count: db.noteComments.filter((c) => c.note_id === n.id && c.parent_id === 0).length,
     status: n.status,
     status_label: NOTE_STATUS_LABELS[n.status] ?? '',
     reason: n.reason,

@@ -8,6 +8,7 @@ import type {
   StrategyCommentBody,
   StrategyCommentQuery,
   StrategyListQuery,
+  StrategyReportBody,
   TravelNote,
   TravelNoteComment,
 } from './types/square'
@@ -35,6 +36,10 @@ export function createStrategyComment(body: StrategyCommentBody) {
 
 export function deleteStrategyComment(body: IdBody) {
   return http.delete<null>('/api/xcx/strategy_comment', compact(body))
+}
+
+export function reportStrategy(body: StrategyReportBody) {
+  return http.post<null>('/api/xcx/strategy/report', compact(body))
 }
 
 export function submitStrategy(body: StrategyBody) {

@@ -72,6 +72,8 @@ export interface PagedList<T> {
   moreFailed: Ref<boolean>
   /** A first answer has arrived, so an empty list really is empty. */
   loaded: Ref<boolean>
+  /** The server's count of all items, as the answer of the list on screen gave it. */
+  total: Ref<number | undefined>
   /** Loads page 1 with the current query; resolves when it is in (or superseded). */
   reload: () => Promise<void>
   /** Loads the next page of the list on screen, when there is one and nothing else runs. */
@@ -90,6 +92,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   const failed = ref(false)
   const moreFailed = ref(false)
   const loaded = ref(false)
+  const total = ref<number | undefined>(undefined)
 
   let generation = 0
   let listQuery: { value: Q } | null = null
@@ -128,6 +131,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       listQuery = { value: query }
       page.value = 1
       hasMore.value = more(answer, 1, answer.list.length)
+      total.value = answer.total
       failed.value = false
       loaded.value = true
       ok = true
@@ -156,6 +160,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       items.value = dedupe(items.value, answer.list)
       page.value = next
       hasMore.value = answer.list.length > 0 && more(answer, next, loadedCount)
+      if (answer.total !== undefined) total.value = answer.total
       ok = true
     } catch (err) {
       if (gen !== generation) return
@@ -184,5 +189,18 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     items.value = change([...items.value])
   }
 
-  return { items, loading, loadingMore, page, hasMore, failed, moreFailed, loaded, reload, loadMore, update }
+  return {
+    items,
+    loading,
+    loadingMore,
+    page,
+    hasMore,
+    failed,
+    moreFailed,
+    loaded,
+    total,
+    reload,
+    loadMore,
+    update,
+  }
 }

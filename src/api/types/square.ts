@@ -62,6 +62,12 @@ export interface IdBody {
   id: number
 }
 
+export interface StrategyReportBody {
+  /** the note's id */
+  id: number
+  reason: string
+}
+
 export interface TravelNoteReply {
   id: number
   nickname: string

@@ -1,0 +1,364 @@
+import type { Locator, Page, Request, Response, Route } from '@playwright/test'
+import { test, expect, topPage, toast, modal } from './fixtures'
+import { signIn } from './app-helpers'
+
+const SQUARE = 'pages/guide/index'
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/square'
+const PATHS = {
+  companion: '/api/xcx/companion',
+  city: '/api/xcx/city_companion',
+  notes: '/api/xcx/strategy',
+  comments: '/api/xcx/strategy_comment',
+  collect: '/api/xcx/strategy_collect',
+  report: '/api/xcx/strategy/report',
+}
+
+const pathOf = (r: Request | Response) => new URL(r.url()).pathname
+const queryOf = (r: Request | Response) => Object.fromEntries(new URL(r.url()).searchParams)
+const methodOf = (r: Request | Response) => ('method' in r ? r.method() : r.request().method())
+const isGet = (path: string) => (r: Request | Response) => pathOf(r) === path && methodOf(r) === 'GET'
+
+/** Every GET of the path, with its query, in order. */
+function record(page: Page, path: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = []
+  page.on('request', (r) => {
+    if (isGet(path)(r)) seen.push(queryOf(r))
+  })
+  return seen
+}
+
+async function ids(response: Response): Promise<number[]> {
+  const body = (await response.json()) as { data: { list: { id: number }[] } }
+  return body.data.list.map((x) => x.id)
+}
+
+const cardIds = (scope: Locator, selector: string) =>
+  scope.locator(selector).evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.id)))
+
+/** Opens the Square and waits until the companion feed shows its first page. */
+async function openSquare(page: Page) {
+  const first = page.waitForResponse(isGet(PATHS.companion))
+  await page.goto(`/#/${SQUARE}`)
+  const square = topPage(page)
+  await expect(square).toHaveAttribute('data-route', SQUARE)
+  const shown = await ids(await first)
+  await expect(square.locator('.companion-card')).toHaveCount(shown.length)
+  return square
+}
+
+/** Switches to a tab whose feed is not created yet, and waits for its first page. */
+async function firstVisit(page: Page, label: string, path: string, card: string) {
+  const square = topPage(page)
+  const first = page.waitForResponse(isGet(path))
+  await square.getByRole('tab', { name: label }).click()
+  const shown = await ids(await first)
+  await expect(square.locator(`${card}:visible`)).toHaveCount(shown.length)
+  return shown
+}
+
+/** Holds the answers of requests that `match` until `release()`: the request goes out, its answer comes late. */
+async function holdAnswers(page: Page, path: string, match: (q: Record<string, string>) => boolean) {
+  let release = () => {}
+  const gate = new Promise<void>((r) => (release = r))
+  let held = 0
+  await page.route(
+    (url) => url.pathname === path,
+    async (route: Route) => {
+      if (route.request().method() !== 'GET' || !match(queryOf(route.request()))) return route.fallback()
+      held++
+      const response = await route.fetch()
+      await gate
+      await route.fulfill({ response })
+    },
+  )
+  return { release: () => release(), held: () => held }
+}
+
+const feedBox = (square: Locator, section: string) =>
+  square.locator(`section[aria-label="${section}"] .feed-scroll`)
+
+test.describe('the Square as a guest', () => {
+  test('opens on 旅行搭子, creates each feed once and keeps each scroll position', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const companion = record(page, PATHS.companion)
+    const city = record(page, PATHS.city)
+    const notes = record(page, PATHS.notes)
+    const square = await openSquare(page)
+    await expect(square.getByRole('tab', { name: '旅行搭子' })).toHaveAttribute('aria-selected', 'true')
+    await page.screenshot({ path: `${SHOTS}/companion.png` })
+    expect([city.length, notes.length]).toEqual([0, 0])
+
+    const box = feedBox(square, '旅行搭子')
+    await box.evaluate((el) => el.scrollTo(0, 900))
+    await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    await square.getByRole('tab', { name: '旅行搭子' }).click()
+    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(900)
+    await square.getByRole('tab', { name: '推荐攻略' }).click()
+    await square.getByRole('tab', { name: '旅行搭子' }).click()
+    expect(companion).toHaveLength(1)
+    expect(notes).toHaveLength(1)
+    expect(city).toHaveLength(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('the companion filters send their fields and only the newest answer shows', async ({ page }) => {
+    const sent = record(page, PATHS.companion)
+    const square = await openSquare(page)
+    const slow = await holdAnswers(page, PATHS.companion, (q) => q.city === '西藏')
+    await square.getByRole('tab', { name: '西藏' }).click()
+    await expect.poll(slow.held).toBe(1)
+    const fresh = page.waitForResponse((r) => isGet(PATHS.companion)(r) && queryOf(r).city === '四川')
+    await square.getByRole('tab', { name: '四川' }).click()
+    const sichuan = await ids(await fresh)
+    await expect.poll(() => cardIds(square, '.companion-card')).toEqual(sichuan)
+    const late = page.waitForResponse((r) => isGet(PATHS.companion)(r) && queryOf(r).city === '西藏')
+    slow.release()
+    await late
+    await page.waitForTimeout(200)
+    expect(await cardIds(square, '.companion-card')).toEqual(sichuan)
+
+    await square.getByRole('button', { name: '出发时间' }).click()
+    await square.getByRole('menuitemradio', { name: '下月出发' }).click()
+    await expect(square.getByRole('button', { name: /下月出发/ })).toBeVisible()
+    await expect
+      .poll(() => sent.at(-1))
+      .toEqual({ page: '1', limit: '10', city: '四川', time_filter: 'next_month' })
+
+    const card = square.locator('.companion-card').first()
+    const id = await card.getAttribute('data-id')
+    await card.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/companion-detail')
+    await expect(page).toHaveURL(new RegExp(`#/pages/guide/companion-detail\\?id=${id}$`))
+  })
+
+  test('the city feed sends its fields, shows only the newest answer and opens an activity', async ({
+    page,
+  }) => {
+    const sent = record(page, PATHS.city)
+    const square = await openSquare(page)
+    await firstVisit(page, '同城搭子', PATHS.city, '.activity-card')
+    await page.screenshot({ path: `${SHOTS}/city.png` })
+    expect(sent[0]).toEqual({ page: '1', limit: '10', city_code: '000001', city_name: '全国' })
+
+    const slow = await holdAnswers(page, PATHS.city, (q) => q.activity_types === 'food')
+    await square.getByRole('tab', { name: '美食探店' }).click()
+    await expect.poll(slow.held).toBe(1)
+    const fresh = page.waitForResponse((r) => isGet(PATHS.city)(r) && queryOf(r).activity_types === 'hiking')
+    await square.getByRole('tab', { name: '徒步爬山' }).click()
+    const hiking = await ids(await fresh)
+    await expect.poll(() => cardIds(square, '.activity-card')).toEqual(hiking)
+    slow.release()
+    await page.waitForTimeout(300)
+    expect(await cardIds(square, '.activity-card')).toEqual(hiking)
+
+    await square.getByRole('button', { name: '筛选', exact: true }).click()
+    const sheet = page.locator('.city-filter')
+    await sheet.getByRole('button', { name: 'CityWalk' }).click()
+    await sheet.getByRole('button', { name: '其他' }).click()
+    await sheet.getByRole('button', { name: '一月内' }).click()
+    await sheet.getByRole('button', { name: '时间最近' }).click()
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect
+      .poll(() => sent.at(-1))
+      .toEqual({
+        page: '1',
+        limit: '10',
+        city_code: '000001',
+        city_name: '全国',
+        activity_types: 'citywalk,other',
+        date_range: 'month',
+        sort: 'time',
+      })
+    await expect(square.getByRole('tab', { name: '推荐', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+
+    await sheet.waitFor({ state: 'hidden' })
+    await square.getByRole('button', { name: '筛选', exact: true }).click()
+    await sheet.getByRole('button', { name: '重置' }).click()
+    await sheet.getByRole('button', { name: '确定' }).click()
+    const cityList = (url: URL) => url.pathname === PATHS.city
+    await page.route(cityList, async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, list: [], pages: 1 } } })
+    })
+    await square.getByRole('tab', { name: 'CityWalk' }).click()
+    await expect(square.getByText('当前筛选条件下暂无同城活动，换个目的地试试吧！')).toBeVisible()
+    await page.unroute(cityList)
+
+    await square.getByRole('tab', { name: '推荐', exact: true }).click()
+    const card = square.locator('.activity-card').first()
+    const id = await card.getAttribute('data-id')
+    await card.locator('.activity-card__title').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/city-companion-detail')
+    await expect(page).toHaveURL(new RegExp(`#/pages/guide/city-companion-detail\\?id=${id}$`))
+  })
+
+  test('the note feed: search, block that lasts, hide, the menu and the detail route', async ({ page }) => {
+    const sent = record(page, PATHS.notes)
+    const square = await openSquare(page)
+    const first = await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    await page.screenshot({ path: `${SHOTS}/notes.png` })
+    expect(sent[0]).toEqual({ page: '1', limit: '10', city: '全国', serch: '' })
+
+    const search = square.getByRole('searchbox', { name: '搜索攻略' })
+    const slow = await holdAnswers(page, PATHS.notes, (q) => q.serch === '成都')
+    await search.fill('成都')
+    await search.press('Enter')
+    await expect.poll(slow.held).toBe(1)
+    const fresh = page.waitForResponse((r) => isGet(PATHS.notes)(r) && queryOf(r).serch === '西湖')
+    await search.fill('西湖')
+    await search.press('Enter')
+    const westLake = await ids(await fresh)
+    await expect.poll(() => cardIds(square, '.note-card')).toEqual(westLake)
+    slow.release()
+    await page.waitForTimeout(300)
+    expect(await cardIds(square, '.note-card')).toEqual(westLake)
+    await search.fill('')
+    await search.press('Enter')
+    await expect.poll(() => cardIds(square, '.note-card')).toEqual(first)
+
+    // 爱吃辣的猫 wrote notes 102 and 136
+    const cat = square.locator('.note-card[data-id="102"]')
+    await cat.getByRole('button', { name: '更多' }).click()
+    await page.screenshot({ path: `${SHOTS}/menu.png` })
+    await square.getByRole('menuitem', { name: '拉黑发布者' }).click()
+    await expect(modal(page)).toContainText('确定要拉黑 爱吃辣的猫 吗？')
+    await modal(page).getByRole('button', { name: '确认拉黑' }).click()
+    await expect(toast(page)).toHaveText('已拉黑 爱吃辣的猫，不再看其内容')
+    await expect(square.locator('.note-card[data-id="102"], .note-card[data-id="136"]')).toHaveCount(0)
+
+    await square.locator('.note-card[data-id="103"]').getByRole('button', { name: '更多' }).click()
+    await square.getByRole('menuitem', { name: '隐藏此内容' }).click()
+    await modal(page).getByRole('button', { name: '确认隐藏' }).click()
+    await expect(toast(page)).toHaveText('已隐藏此内容')
+    await expect(square.locator('.note-card[data-id="103"]')).toHaveCount(0)
+
+    await page.reload()
+    const again = page.waitForResponse(isGet(PATHS.notes))
+    await topPage(page).getByRole('tab', { name: '推荐攻略' }).click()
+    await again
+    await expect(square.locator('.note-card[data-id="101"]')).toBeVisible()
+    await expect(
+      square.locator('.note-card[data-id="102"], .note-card[data-id="136"], .note-card[data-id="103"]'),
+    ).toHaveCount(0)
+
+    await square.locator('.note-card[data-id="104"] .note-card__title').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/detail')
+    const data = new URL(page.url().replace('#/', '')).searchParams.get('data')
+    expect(JSON.parse(data ?? '{}')).toMatchObject({ id: 104, title: '第一次去故宫，这些功课一定要做' })
+  })
+
+  test('a guest who chats or collects is sent to the login page, with nothing counted', async ({ page }) => {
+    const square = await openSquare(page)
+    await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    const card = square.locator('.note-card[data-id="103"]')
+    await card.getByRole('button', { name: '私聊' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', SQUARE)
+
+    const heart = topPage(page).locator('.note-card[data-id="103"]').getByRole('button', { name: '收藏' })
+    await expect(heart).toHaveText('1')
+    const refused = page.waitForResponse((r) => pathOf(r) === PATHS.collect)
+    await heart.click()
+    expect((await refused).status()).toBe(401)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    await expect(toast(page).filter({ hasText: '操作成功' })).toHaveCount(0)
+  })
+})
+
+test.describe('the Square logged in', () => {
+  test.beforeEach(async ({ page, request, session }) => {
+    await signIn(page, request, session)
+  })
+
+  test('collects and uncollects a note, counting on the card', async ({ page }) => {
+    const square = await openSquare(page)
+    await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    const heart = square.locator('.note-card[data-id="103"]').getByRole('button', { name: '收藏' })
+    await expect(heart).toHaveAttribute('aria-pressed', 'false')
+    await expect(heart).toHaveText('1')
+    await heart.click()
+    await expect(heart).toHaveText('2')
+    await expect(heart).toHaveAttribute('aria-pressed', 'true')
+    await expect(toast(page)).toHaveText('操作成功')
+    await heart.click()
+    await expect(heart).toHaveText('1')
+  })
+
+  test('"举报" tells of a report only when the host took it', async ({ page }) => {
+    const square = await openSquare(page)
+    await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    const reports = (url: URL) => url.pathname === PATHS.report
+    await page.route(reports, (route) =>
+      route.fulfill({ status: 500, json: { code: 500, msg: '', data: null } }),
+    )
+    await square.locator('.note-card[data-id="103"]').getByRole('button', { name: '更多' }).click()
+    await square.getByRole('menuitem', { name: '举报' }).click()
+    await expect(toast(page)).toHaveText('举报失败，请稍后重试')
+    await page.unroute(reports)
+
+    const filed = page.waitForRequest((r) => pathOf(r) === PATHS.report)
+    await square.locator('.note-card[data-id="103"]').getByRole('button', { name: '更多' }).click()
+    await square.getByRole('menuitem', { name: '举报' }).click()
+    expect((await filed).postDataJSON()).toEqual({ id: 103, reason: '该内容违反社区规范' })
+    await expect(toast(page)).toHaveText('举报成功，我们将在24小时内处理并反馈')
+  })
+
+  test('the comment drawer pages, replies to another person and deletes an own comment', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const square = await openSquare(page)
+    await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    const card = square.locator('.note-card[data-id="101"]')
+    const count = card.locator('[data-count="comment"]')
+    await expect(count).toHaveText('25')
+
+    const firstPage = page.waitForResponse(isGet(PATHS.comments))
+    await card.getByRole('button', { name: '评论', exact: true }).click()
+    await firstPage
+    const drawer = page.locator('.comment-drawer')
+    await expect(drawer.locator('.comment-row')).toHaveCount(10)
+    await expect(drawer).toContainText('共25条评论')
+    await page.screenshot({ path: `${SHOTS}/drawer.png` })
+    for (const [n, shown] of [
+      ['2', 20],
+      ['3', 25],
+    ] as const) {
+      const next = page.waitForResponse((r) => isGet(PATHS.comments)(r) && queryOf(r).page === n)
+      await drawer.locator('.feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await next
+      await expect(drawer.locator('.comment-row')).toHaveCount(shown)
+    }
+    await expect(drawer).toContainText('没有更多评论了')
+
+    const other = drawer.locator('.comment-row').first()
+    const name = (await other.locator('.comment-row__name').textContent())?.trim() ?? ''
+    await other.getByRole('button', { name: '回复' }).click()
+    await other.getByRole('textbox', { name: '发表回复' }).fill('谢谢，已收藏')
+    const reply = page.waitForRequest((r) => pathOf(r) === PATHS.comments && r.method() === 'POST')
+    await other.getByRole('button', { name: '发送' }).click()
+    expect((await reply).postDataJSON()).toEqual({ id: 101, content: '谢谢，已收藏', reply_nickname: name })
+    await expect(toast(page)).toHaveText('回复成功')
+    await expect(drawer.locator('.comment-row').first()).toContainText(`回复 @${name}：谢谢，已收藏`)
+    await expect(drawer).toContainText('共26条评论')
+    await expect(count).toHaveText('26')
+
+    const own = drawer.locator('.comment-row').first()
+    await own.getByRole('button', { name: '删除' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(drawer).toContainText('共25条评论')
+    await expect(count).toHaveText('25')
+    await expect(drawer).not.toContainText('谢谢，已收藏')
+
+    await drawer.getByRole('button', { name: '关闭评论' }).click()
+    await expect(drawer).toBeHidden()
+    expect(consoleErrors).toEqual([])
+  })
+})

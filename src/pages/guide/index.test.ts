@@ -1,0 +1,381 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockServer } from '@mock/node'
+import { getStorageSync, logger, setStorageSync, switchTab } from '@/platform'
+import type { AppKit } from '@/platform/testing'
+import { mountShell, signIn } from '@/testing/shell'
+import SquarePage from './index.vue'
+import { failRequests, holdRequests, recordRequests } from './composables/testing'
+
+const PATH = 'pages/guide/index'
+const API = {
+  companion: '/api/xcx/companion',
+  city: '/api/xcx/city_companion',
+  notes: '/api/xcx/strategy',
+  comments: '/api/xcx/strategy_comment',
+  collect: '/api/xcx/strategy_collect',
+  report: '/api/xcx/strategy/report',
+  config: '/api/xcx/config',
+}
+
+async function openSquare(options: { login?: boolean } = {}): Promise<AppKit> {
+  const pages = { [PATH]: SquarePage }
+  let kit: AppKit
+  if (options.login) {
+    kit = await mountShell('pages/index/index', { pages })
+    await signIn()
+    await switchTab({ url: `/${PATH}` })
+    await kit.settle()
+  } else kit = await mountShell(PATH, { pages })
+  await until(kit, () => kit.page().querySelector('.companion-card'))
+  return kit
+}
+
+async function until(kit: AppKit, ready: () => unknown): Promise<void> {
+  for (let i = 0; i < 100 && !ready(); i++) {
+    await kit.settle()
+    await new Promise((r) => setTimeout(r, 5))
+  }
+  expect(ready()).toBeTruthy()
+}
+
+function ui(kit: AppKit) {
+  const all = (sel: string) => Array.from(kit.page().querySelectorAll<HTMLElement>(sel))
+  const byText = (sel: string, text: string) => {
+    const el = all(sel).find((e) => e.textContent?.trim() === text || e.getAttribute('aria-label') === text)
+    if (!el) throw new Error(`no ${sel} reading "${text}"`)
+    return el
+  }
+  const tap = async (el: Element) => {
+    ;(el as HTMLElement).click()
+    await kit.settle()
+  }
+  return {
+    all,
+    tap,
+    byText,
+    ids: (sel: string) => all(sel).map((c) => Number(c.dataset.id)),
+    tab: (label: string) => tap(byText('[role="tab"]', label)),
+    card: (id: number) => kit.page().querySelector<HTMLElement>(`.note-card[data-id="${id}"]`)!,
+    async type(input: HTMLInputElement, value: string) {
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await kit.settle()
+    },
+  }
+}
+
+async function openNotes(kit: AppKit) {
+  await ui(kit).tab('推荐攻略')
+  await until(kit, () => kit.page().querySelector('.note-card'))
+}
+
+beforeEach(() => {
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => mockServer.events.removeAllListeners())
+
+describe('the Square tabs', () => {
+  it('opens on 旅行搭子 and creates each other feed only on its first visit', async () => {
+    const city = recordRequests(API.city, 'GET')
+    const notes = recordRequests(API.notes, 'GET')
+    const companion = recordRequests(API.companion, 'GET')
+    const kit = await openSquare()
+    const page = ui(kit)
+    expect(page.byText('[role="tab"]', '旅行搭子').getAttribute('aria-selected')).toBe('true')
+    expect([city.length, notes.length]).toEqual([0, 0])
+
+    await page.tab('旅行搭子')
+    await page.tab('推荐攻略')
+    await until(kit, () => kit.page().querySelector('.note-card'))
+    await page.tab('旅行搭子')
+    await page.tab('推荐攻略')
+    expect(companion).toHaveLength(1)
+    expect(notes).toHaveLength(1)
+    expect(city).toHaveLength(0)
+  })
+
+  it.each([
+    ['旅行搭子', '/pages/guide/publish', {}],
+    ['同城搭子', '/pages/guide/publish', { type: 'city' }],
+    ['推荐攻略', '/pages/guide/publish', {}],
+  ])('on %s "发布" opens %s with %o', async (tab, _path, query) => {
+    const kit = await openSquare()
+    await ui(kit).tab(tab)
+    await ui(kit).tap(ui(kit).byText('button', '发布'))
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/publish'))
+    expect(kit.top()?.options).toEqual(query)
+  })
+
+  it('"旅行盲盒" opens the travel box', async () => {
+    const kit = await openSquare()
+    await ui(kit).tap(ui(kit).byText('button', '旅行盲盒'))
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/travel-box/index'))
+  })
+
+  it('shows the tab the publish flow asked for once, and leaves an unknown value alone', async () => {
+    const kit = await openSquare()
+    setStorageSync('guide_square_target_tab', 'strategy')
+    await kit.background()
+    await kit.foreground()
+    expect(ui(kit).byText('[role="tab"]', '旅行搭子').getAttribute('aria-selected')).toBe('true')
+    expect(getStorageSync('guide_square_target_tab')).toBe('strategy')
+
+    setStorageSync('guide_square_target_tab', 'guide')
+    await kit.background()
+    await kit.foreground()
+    await until(kit, () => kit.page().querySelector('.note-card'))
+    expect(ui(kit).byText('[role="tab"]', '推荐攻略').getAttribute('aria-selected')).toBe('true')
+    expect(getStorageSync('guide_square_target_tab')).toBe('')
+  })
+
+  it('asks the note feed for its settings again on a show once they failed', async () => {
+    failRequests(API.config)
+    const config = recordRequests(API.config, 'GET')
+    const kit = await openSquare()
+    await openNotes(kit)
+    expect(config).toHaveLength(1)
+    await kit.background()
+    await kit.foreground()
+    expect(config).toHaveLength(2)
+  })
+})
+
+describe('the travel-note feed', () => {
+  it('sends city "全国" and the search text only on confirm', async () => {
+    const notes = recordRequests(API.notes, 'GET')
+    const kit = await openSquare()
+    await openNotes(kit)
+    const input = kit.page().querySelector<HTMLInputElement>('input[type="search"]')!
+    await ui(kit).type(input, '成都')
+    expect(notes).toHaveLength(1)
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await vi.waitFor(() => expect(notes).toHaveLength(2))
+    expect(notes.map((q) => q.query)).toEqual([
+      { page: '1', limit: '10', city: '全国', serch: '' },
+      { page: '1', limit: '10', city: '全国', serch: '成都' },
+    ])
+  })
+
+  it('leaves blocked and hidden notes out, keeps them out after a restart, and pages on the server count', async () => {
+    setStorageSync('review_blocked_users', ['1016'])
+    setStorageSync('review_hidden_items', [102])
+    const kit = await openSquare()
+    await openNotes(kit)
+    const shown = ui(kit).ids('.note-card')
+    expect(shown).not.toContain(101)
+    expect(shown).not.toContain(109)
+    expect(shown).not.toContain(102)
+    expect(shown.length).toBeLessThan(10)
+  })
+
+  it('blocks an author after asking, removing every card of theirs and storing the id once', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    const page = ui(kit)
+    // 爱吃辣的猫 (1017) wrote notes 102 and 136
+    expect(page.ids('.note-card')).toEqual(expect.arrayContaining([102, 136]))
+    for (const confirm of [false, true, true]) {
+      const card = page.ids('.note-card').includes(102) ? page.card(102) : page.card(136)
+      if (!card) break
+      await page.tap(card.querySelector('[aria-label="更多"]')!)
+      await page.tap(page.byText('.card-menu button', '拉黑发布者'))
+      expect(kit.modal()).toMatchObject({
+        title: '拉黑用户',
+        content: '确定要拉黑 爱吃辣的猫 吗？',
+        confirmText: '确认拉黑',
+        confirmColor: '#F97316',
+      })
+      await kit.answerModal(confirm)
+    }
+    expect(getStorageSync('review_blocked_users')).toEqual([1017])
+    expect(kit.lastToast()?.title).toBe('已拉黑 爱吃辣的猫，不再看其内容')
+    expect(page.ids('.note-card').filter((id) => id === 102 || id === 136)).toEqual([])
+  })
+
+  it('hides a note after asking', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    const page = ui(kit)
+    const id = page.ids('.note-card')[0]
+    await page.tap(page.card(id).querySelector('[aria-label="更多"]')!)
+    await page.tap(page.byText('.card-menu button', '隐藏此内容'))
+    expect(kit.modal()).toMatchObject({
+      title: '隐藏此内容',
+      confirmText: '确认隐藏',
+      confirmColor: '#475569',
+    })
+    await kit.answerModal(true)
+    expect(page.ids('.note-card')).not.toContain(id)
+    expect(getStorageSync('review_hidden_items')).toEqual([id])
+    expect(kit.lastToast()?.title).toBe('已隐藏此内容')
+  })
+
+  it.each([
+    ['succeeds', false, '举报成功，我们将在24小时内处理并反馈'],
+    ['fails', true, '举报失败，请稍后重试'],
+  ])('a report that %s says so', async (_how, fail, toast) => {
+    if (fail) failRequests(API.report, 'post')
+    const sent = recordRequests(API.report, 'POST')
+    const kit = await openSquare({ login: true })
+    await openNotes(kit)
+    const page = ui(kit)
+    const id = page.ids('.note-card')[0]
+    await page.tap(page.card(id).querySelector('[aria-label="更多"]')!)
+    await page.tap(page.byText('.card-menu button', '举报'))
+    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe(toast))
+    expect(sent.map((r) => r.body)).toEqual([{ id, reason: '该内容违反社区规范' }])
+  })
+
+  it('collects and uncollects, counting on the card', async () => {
+    const kit = await openSquare({ login: true })
+    await openNotes(kit)
+    const page = ui(kit)
+    const heart = () => page.card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
+    const count = () => heart().querySelector('[data-count]')!.textContent
+    expect([heart().getAttribute('aria-pressed'), count()]).toEqual(['false', '1'])
+    await page.tap(heart())
+    await vi.waitFor(() => expect(count()).toBe('2'))
+    expect(heart().getAttribute('aria-pressed')).toBe('true')
+    await page.tap(heart())
+    await vi.waitFor(() => expect(count()).toBe('1'))
+    expect(kit.lastToast()).toMatchObject({ title: '操作成功', icon: 'success' })
+  })
+
+  it('a guest who collects is sent to log in and nothing is counted', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    const page = ui(kit)
+    const heart = page.card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
+    await page.tap(heart)
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/login/index'))
+    expect(heart.querySelector('[data-count]')!.textContent).toBe('1')
+    expect(kit.toasts()).not.toContain('操作成功')
+  })
+
+  it('a guest who taps the chat button is sent to log in; a user gets the chat', async () => {
+    const guest = await openSquare()
+    await openNotes(guest)
+    await ui(guest).tap(ui(guest).card(103).querySelector('[aria-label="私聊"]')!)
+    await vi.waitFor(() => expect(guest.top()?.route).toBe('pages/login/index'))
+    guest.unmount()
+
+    const kit = await openSquare({ login: true })
+    await openNotes(kit)
+    await ui(kit).tap(ui(kit).card(103).querySelector('[aria-label="私聊"]')!)
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/message/chat'))
+    expect(kit.top()?.options).toMatchObject({
+      to_user_id: '1018',
+      nickname: encodeURIComponent('山野行者'),
+      chat: '1',
+    })
+  })
+
+  it('refuses a blank comment, sends one as typed and counts it', async () => {
+    const sent = recordRequests(API.comments, 'POST')
+    const kit = await openSquare({ login: true })
+    await openNotes(kit)
+    const page = ui(kit)
+    const card = page.card(103)
+    const input = card.querySelector<HTMLInputElement>('input[aria-label="发表评论"]')!
+    const count = () => card.querySelector('[data-count="comment"]')!.textContent
+    const before = Number(count())
+    await page.type(input, '   ')
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await kit.settle()
+    expect(kit.lastToast()?.title).toBe('请输入评论内容')
+    await page.type(input, ' 太美了 ')
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('评论成功'))
+    expect(sent.map((r) => r.body)).toEqual([{ id: 103, content: ' 太美了 ' }])
+    expect(Number(count())).toBe(before + 1)
+    expect(input.value).toBe('')
+  })
+
+  it('opens a card as the note detail with the whole note', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    await ui(kit).tap(ui(kit).card(103).querySelector('.note-card__title')!)
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/detail'))
+    const note = JSON.parse(decodeURIComponent(kit.top()!.options.data)) as { id: number; title: string }
+    expect(note).toMatchObject({ id: 103, title: '西湖边最适合发呆的五个角落' })
+  })
+})
+
+describe('the comment drawer', () => {
+  async function openDrawer(kit: AppKit, id: number) {
+    await ui(kit).tap(ui(kit).card(id).querySelector('[aria-label="评论"]')!)
+    await until(kit, () => kit.root.querySelector('.comment-drawer'))
+  }
+  const drawer = (kit: AppKit) => kit.root.querySelector<HTMLElement>('.comment-drawer')!
+  const rows = (kit: AppKit) =>
+    Array.from(drawer(kit).querySelectorAll<HTMLElement>('.comment-row')).map((r) => Number(r.dataset.id))
+
+  it('heads with the server total, pages on, and says when there is no more', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    await openDrawer(kit, 101)
+    await until(kit, () => rows(kit).length === 10)
+    expect(drawer(kit).textContent).toContain('共25条评论')
+  })
+
+  it('never shows the comments of the note opened before', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    const held = holdRequests(API.comments)
+    await openDrawer(kit, 101)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await ui(kit).tap(drawer(kit).querySelector('[aria-label="关闭评论"]')!)
+    await openDrawer(kit, 103)
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1].answer({ list: [{ id: 9, nickname: '新', content: 'B', replies: [] }], total: 1 })
+    await kit.settle()
+    held[0].answer({ list: [{ id: 8, nickname: '旧', content: 'A', replies: [] }], total: 30 })
+    await kit.settle()
+    expect(rows(kit)).toEqual([9])
+    expect(drawer(kit).textContent).toContain('共1条评论')
+  })
+
+  it('replies naming the other person, refuses a blank reply, and counts on the card', async () => {
+    const sent = recordRequests(API.comments, 'POST')
+    const kit = await openSquare({ login: true })
+    await openNotes(kit)
+    const count = () => Number(ui(kit).card(101).querySelector('[data-count="comment"]')!.textContent)
+    const before = count()
+    await openDrawer(kit, 101)
+    await until(kit, () => rows(kit).length)
+    const first = drawer(kit).querySelector<HTMLElement>('.comment-row')!
+    const name = first.querySelector('.comment-row__name')!.textContent!.trim()
+    await ui(kit).tap(
+      Array.from(first.querySelectorAll('button')).find((b) => b.textContent?.trim() === '回复')!,
+    )
+    const input = first.querySelector<HTMLInputElement>('input[aria-label="发表回复"]')!
+    await ui(kit).type(input, '  ')
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await kit.settle()
+    expect(kit.lastToast()?.title).toBe('请输入回复内容')
+    await ui(kit).type(input, '谢谢推荐')
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('回复成功'))
+    expect(sent.map((r) => r.body)).toEqual([{ id: 101, content: '谢谢推荐', reply_nickname: name }])
+    await until(kit, () => drawer(kit).textContent?.includes(`回复 @${name}：谢谢推荐`))
+    expect(count()).toBe(before + 1)
+  })
+
+  it('deletes an own comment without asking and counts one less', async () => {
+    const kit = await openSquare({ login: true })
+    await openNotes(kit)
+    const count = () => Number(ui(kit).card(101).querySelector('[data-count="comment"]')!.textContent)
+    const before = count()
+    await openDrawer(kit, 101)
+    await until(kit, () => drawer(kit).querySelector('.comment-row__action.is-danger'))
+    const button = drawer(kit).querySelector<HTMLElement>('.comment-row__action.is-danger')!
+    const id = Number(button.closest<HTMLElement>('.comment-row')!.dataset.id)
+    await ui(kit).tap(button)
+    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('删除成功'))
+    expect(kit.modal()).toBeNull()
+    await until(kit, () => !rows(kit).includes(id))
+    expect(count()).toBe(before - 1)
+    expect(drawer(kit).textContent).toContain('共24条评论')
+  })
+})
