@@ -16,6 +16,42 @@ const browserApis = [
   'location',
 ].map((name) => ({ name, message: 'Browser APIs are reached through @/platform.' }))
 
+// Layer rules. The shell stand-in (src/platform/) imports nothing outside itself; the app
+// reaches it only through "@/platform" (tests also through its test kit, "@/platform/testing")
+// and never imports the stand-in host (mock/), which only tests and test helpers may use.
+const noMock = {
+  regex: '^(@mock|\\.{1,2}(/\\.\\.)*/mock)(/|$)',
+  message: 'The app never imports the stand-in host (mock/); only tests do.',
+}
+const platformOnlyByIndex = (allowKit) => ({
+  regex: `^(@|\\.{1,2}(/\\.\\.)*)/platform/${allowKit ? '(?!testing$)' : ''}`,
+  message: allowKit
+    ? 'The platform is imported through "@/platform" (tests: also "@/platform/testing").'
+    : 'The platform is imported through "@/platform" only.',
+})
+const inPlatform = (depth) => ({
+  regex: `^(@/(?!platform(/|$))|@mock(/|$)|(\\.\\./){${depth}})`,
+  message: 'src/platform/ imports nothing outside itself: the app hands in what the shell needs.',
+})
+const testFiles = ['src/**/*.test.ts', 'src/testing/**', 'src/**/testing.ts']
+const layerRules = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noMock, platformOnlyByIndex(false)] }] },
+  },
+  {
+    files: testFiles,
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnlyByIndex(true)] }] },
+  },
+  ...[1, 2, 3].map((depth) => ({
+    files: [`src/platform/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [inPlatform(depth)] }] },
+  })),
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +92,7 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserApis] },
   },
+  ...layerRules,
   {
     // The one component allowed to render server HTML (it sanitizes first).
     files: ['src/components/RichText.vue'],

@@ -1,5 +1,15 @@
 import type { Locator, Page, Request, Response, Route } from '@playwright/test'
-import { test, expect, topPage, toast, modal } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  toast,
+  modal,
+  recordRequests,
+  afterFrames,
+  untilStill,
+  type SentRequest,
+} from './fixtures'
 import { signIn } from './app-helpers'
 
 const SQUARE = 'pages/guide/index'
@@ -18,13 +28,26 @@ const queryOf = (r: Request | Response) => Object.fromEntries(new URL(r.url()).s
 const methodOf = (r: Request | Response) => ('method' in r ? r.method() : r.request().method())
 const isGet = (path: string) => (r: Request | Response) => pathOf(r) === path && methodOf(r) === 'GET'
 
-/** Every GET of the path, with its query, in order. */
-function record(page: Page, path: string): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    if (isGet(path)(r)) seen.push(queryOf(r))
-  })
-  return seen
+/** The queries of the GETs among recorded requests, in order. */
+const gets = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET').map((r) => r.query)
+
+/** Lets the screen settle (pictures in, sheets still) before a screenshot. */
+async function shoot(page: Page, name: string, moving?: Locator) {
+  // Pictures further down load lazily: only those on screen are waited for.
+  await expect
+    .poll(() =>
+      page.locator('img').evaluateAll((imgs) =>
+        imgs.every((i) => {
+          const box = i.getBoundingClientRect()
+          const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0
+          return !onScreen || (i as HTMLImageElement).complete
+        }),
+      ),
+    )
+    .toBe(true)
+  if (moving) await untilStill(moving)
+  await afterFrames(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
 async function ids(response: Response): Promise<number[]> {
@@ -82,13 +105,13 @@ test.describe('the Square as a guest', () => {
     page,
     consoleErrors,
   }) => {
-    const companion = record(page, PATHS.companion)
-    const city = record(page, PATHS.city)
-    const notes = record(page, PATHS.notes)
+    const companionSent = recordRequests(page, PATHS.companion)
+    const citySent = recordRequests(page, PATHS.city)
+    const notesSent = recordRequests(page, PATHS.notes)
     const square = await openSquare(page)
     await expect(square.getByRole('tab', { name: '旅行搭子' })).toHaveAttribute('aria-selected', 'true')
-    await page.screenshot({ path: `${SHOTS}/companion.png` })
-    expect([city.length, notes.length]).toEqual([0, 0])
+    await shoot(page, 'companion')
+    expect([gets(citySent).length, gets(notesSent).length]).toEqual([0, 0])
 
     const box = feedBox(square, '旅行搭子')
     await box.evaluate((el) => el.scrollTo(0, 900))
@@ -97,14 +120,14 @@ test.describe('the Square as a guest', () => {
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(900)
     await square.getByRole('tab', { name: '推荐攻略' }).click()
     await square.getByRole('tab', { name: '旅行搭子' }).click()
-    expect(companion).toHaveLength(1)
-    expect(notes).toHaveLength(1)
-    expect(city).toHaveLength(0)
+    expect(gets(companionSent)).toHaveLength(1)
+    expect(gets(notesSent)).toHaveLength(1)
+    expect(gets(citySent)).toHaveLength(0)
     expect(consoleErrors).toEqual([])
   })
 
   test('the companion filters send their fields and only the newest answer shows', async ({ page }) => {
-    const sent = record(page, PATHS.companion)
+    const sent = recordRequests(page, PATHS.companion)
     const square = await openSquare(page)
     const slow = await holdAnswers(page, PATHS.companion, (q) => q.city === '西藏')
     await square.getByRole('tab', { name: '西藏' }).click()
@@ -116,14 +139,14 @@ test.describe('the Square as a guest', () => {
     const late = page.waitForResponse((r) => isGet(PATHS.companion)(r) && queryOf(r).city === '西藏')
     slow.release()
     await late
-    await page.waitForTimeout(200)
+    await afterFrames(page)
     expect(await cardIds(square, '.companion-card')).toEqual(sichuan)
 
     await square.getByRole('button', { name: '出发时间' }).click()
     await square.getByRole('menuitemradio', { name: '下月出发' }).click()
     await expect(square.getByRole('button', { name: /下月出发/ })).toBeVisible()
     await expect
-      .poll(() => sent.at(-1))
+      .poll(() => gets(sent).at(-1))
       .toEqual({ page: '1', limit: '10', city: '四川', time_filter: 'next_month' })
 
     const card = square.locator('.companion-card').first()
@@ -136,11 +159,11 @@ test.describe('the Square as a guest', () => {
   test('the city feed sends its fields, shows only the newest answer and opens an activity', async ({
     page,
   }) => {
-    const sent = record(page, PATHS.city)
+    const sent = recordRequests(page, PATHS.city)
     const square = await openSquare(page)
     await firstVisit(page, '同城搭子', PATHS.city, '.activity-card')
-    await page.screenshot({ path: `${SHOTS}/city.png` })
-    expect(sent[0]).toEqual({ page: '1', limit: '10', city_code: '000001', city_name: '全国' })
+    await shoot(page, 'city')
+    expect(gets(sent)[0]).toEqual({ page: '1', limit: '10', city_code: '000001', city_name: '全国' })
 
     const slow = await holdAnswers(page, PATHS.city, (q) => q.activity_types === 'food')
     await square.getByRole('tab', { name: '美食探店' }).click()
@@ -150,7 +173,7 @@ test.describe('the Square as a guest', () => {
     const hiking = await ids(await fresh)
     await expect.poll(() => cardIds(square, '.activity-card')).toEqual(hiking)
     slow.release()
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(await cardIds(square, '.activity-card')).toEqual(hiking)
 
     await square.getByRole('button', { name: '筛选', exact: true }).click()
@@ -161,7 +184,7 @@ test.describe('the Square as a guest', () => {
     await sheet.getByRole('button', { name: '时间最近' }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect
-      .poll(() => sent.at(-1))
+      .poll(() => gets(sent).at(-1))
       .toEqual({
         page: '1',
         limit: '10',
@@ -199,11 +222,11 @@ test.describe('the Square as a guest', () => {
   })
 
   test('the note feed: search, block that lasts, hide, the menu and the detail route', async ({ page }) => {
-    const sent = record(page, PATHS.notes)
+    const sent = recordRequests(page, PATHS.notes)
     const square = await openSquare(page)
     const first = await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
-    await page.screenshot({ path: `${SHOTS}/notes.png` })
-    expect(sent[0]).toEqual({ page: '1', limit: '10', city: '全国', serch: '' })
+    await shoot(page, 'notes')
+    expect(gets(sent)[0]).toEqual({ page: '1', limit: '10', city: '全国', serch: '' })
 
     const search = square.getByRole('searchbox', { name: '搜索攻略' })
     const slow = await holdAnswers(page, PATHS.notes, (q) => q.serch === '成都')
@@ -216,7 +239,7 @@ test.describe('the Square as a guest', () => {
     const westLake = await ids(await fresh)
     await expect.poll(() => cardIds(square, '.note-card')).toEqual(westLake)
     slow.release()
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(await cardIds(square, '.note-card')).toEqual(westLake)
     await search.fill('')
     await search.press('Enter')
@@ -225,7 +248,7 @@ test.describe('the Square as a guest', () => {
     // 爱吃辣的猫 wrote notes 102 and 136
     const cat = square.locator('.note-card[data-id="102"]')
     await cat.getByRole('button', { name: '更多' }).click()
-    await page.screenshot({ path: `${SHOTS}/menu.png` })
+    await shoot(page, 'menu', page.locator('.card-menu__sheet'))
     await square.getByRole('menuitem', { name: '拉黑发布者' }).click()
     await expect(modal(page)).toContainText('确定要拉黑 爱吃辣的猫 吗？')
     await modal(page).getByRole('button', { name: '确认拉黑' }).click()
@@ -326,7 +349,7 @@ test.describe('the Square logged in', () => {
     const drawer = page.locator('.comment-drawer')
     await expect(drawer.locator('.comment-row')).toHaveCount(10)
     await expect(drawer).toContainText('共25条评论')
-    await page.screenshot({ path: `${SHOTS}/drawer.png` })
+    await shoot(page, 'drawer', page.locator('.comment-drawer'))
     for (const [n, shown] of [
       ['2', 20],
       ['3', 25],

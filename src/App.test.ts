@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { $on, getStorageSync, logger, setStorageSync, type PushMessage } from '@/platform'
 import { createFakeBridge, type FakeScript } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'

@@ -1,7 +1,5 @@
 import { createPinia } from 'pinia'
-import { startApp } from '@/platform'
-import { setNativeBridge } from '@/platform/native/bridge'
-import { createBrowserSimulator } from '@/platform/native/simulator'
+import { createBrowserSimulator, setNativeBridge, startApp } from '@/platform'
 import App from './App.vue'
 import { appRegistration } from './registration'
 import { setupApp } from './setup'

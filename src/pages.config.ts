@@ -1,32 +1,6 @@
 // The app's page table: global look, tab bar and the 39 pages. The shell registers it at
 // start-up; the route guard and the tab bar read it.
-
-export type NavigationStyle = 'custom' | 'default'
-
-export interface PageStyle {
-  /** "custom": the page draws its own top bar under the status bar. */
-  navigationStyle: NavigationStyle
-  navigationBarTitleText?: string
-  navigationBarBackgroundColor?: string
-  navigationBarTextStyle?: 'black' | 'white'
-  /** Share menu for chats / Moments; absent leaves the shell's default. */
-  enableShareAppMessage?: boolean
-  enableShareTimeline?: boolean
-  /** "adjustResize": the window shrinks above the keyboard. */
-  softinputMode?: 'adjustResize' | 'adjustPan'
-  [key: string]: unknown
-}
-
-export interface PageEntry {
-  path: string
-  style: PageStyle
-  [key: string]: unknown
-}
-
-export interface TabBarItem {
-  pagePath: string
-  text: string
-}
+import type { PageEntry, PageStyle, TabBarItem } from '@/platform'
 
 export const APP_NAME = 'Quvela'
 export const APP_VERSION_NAME = '1.0.3'

@@ -1,6 +1,6 @@
 // Wallet withdrawals and invitations.
-import type { MockInvite, MockWithdrawal } from '../records'
-import { dateTime, DAY } from '../time'
+import type { MockInvite, MockWithdrawal } from './records'
+import { dateTime, DAY } from '../core/time'
 
 export function seedWithdrawals(): MockWithdrawal[] {
   return [

@@ -1,6 +1,6 @@
 // City activities and the join requests to them.
-import type { MockActivity, MockCityApplication } from '../records'
-import { dateTime, dayAt, HOUR } from '../time'
+import type { MockActivity, MockCityApplication } from './records'
+import { dateTime, dayAt, HOUR } from '../core/time'
 import { seedMedia } from './media'
 
 type ActivitySeed = Omit<

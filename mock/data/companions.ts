@@ -1,6 +1,6 @@
 // Travel companion posts and the applications to them.
-import type { MockCompanion, MockCompanionApply } from '../records'
-import { dateOnly, dateTime, dayAt, HOUR } from '../time'
+import type { MockCompanion, MockCompanionApply } from './records'
+import { dateOnly, dateTime, dayAt, HOUR } from '../core/time'
 import { seedMedia } from './media'
 
 interface CompanionSeed {

@@ -1,6 +1,6 @@
 // Guide profiles and their reviews.
-import type { MockExpertProfile, MockReview } from '../records'
-import { dateTime, DAY } from '../time'
+import type { MockExpertProfile, MockReview } from './records'
+import { dateTime, DAY } from '../core/time'
 import { seedGallery, seedMedia } from './media'
 
 type Profile = Omit<MockExpertProfile, 'cover_url' | 'images' | 'id_card' | 'wechat'>

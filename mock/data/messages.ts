@@ -1,12 +1,6 @@
 // Conversations, a phone-number exchange, auto-reply settings and notices.
-import type {
-  MockAutoReply,
-  MockChatMessage,
-  MockChatThread,
-  MockNotice,
-  MockPhoneExchange,
-} from '../records'
-import { dateTime, HOUR, MINUTE } from '../time'
+import type { MockAutoReply, MockChatMessage, MockChatThread, MockNotice, MockPhoneExchange } from './records'
+import { dateTime, HOUR, MINUTE } from '../core/time'
 
 type Line = [from: number, to: number, content: string, minutesAgo: number, read?: boolean]
 

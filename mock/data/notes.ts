@@ -1,6 +1,6 @@
 // Travel notes and their comments.
-import type { MockNote, MockNoteComment } from '../records'
-import { dateTime, DAY, HOUR, MINUTE } from '../time'
+import type { MockNote, MockNoteComment } from './records'
+import { dateTime, DAY, HOUR, MINUTE } from '../core/time'
 import { seedGallery, seedMedia } from './media'
 
 interface NoteSeed {

@@ -1,7 +1,7 @@
 // Orders in every state, for the tourist 1001 and the guide 1002, and their complaints.
 import type { OrderStatus, PayStatus } from '../../src/api/types/order'
-import type { MockComplaint, MockOrder, MockReview } from '../records'
-import { dateOnly, dateTime, DAY, dayAt, HOUR } from '../time'
+import type { MockComplaint, MockOrder, MockReview } from './records'
+import { dateOnly, dateTime, DAY, dayAt, HOUR } from '../core/time'
 
 export const NEVER = Number.MAX_SAFE_INTEGER
 

@@ -1,7 +1,7 @@
 // Messages in the travel box: others' published ones to open, and the tourist's own.
-import type { MockTravelBox } from '../records'
+import type { MockTravelBox } from './records'
 import { NEVER } from './orders'
-import { dateOnly, dateTime, dayAt, HOUR } from '../time'
+import { dateOnly, dateTime, dayAt, HOUR } from '../core/time'
 import { seedGallery } from './media'
 
 type BoxSeed = Omit<

@@ -1,5 +1,5 @@
 // Seed people beside the three base users: guides and community members.
-import type { MockUser } from '../db'
+import type { MockUser } from '../core/db'
 import { avatarOf } from './media'
 
 type Person = Pick<MockUser, 'userId' | 'nickname' | 'phone' | 'city'> & Partial<MockUser>

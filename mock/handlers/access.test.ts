@@ -1,6 +1,6 @@
 // Who may call what, how bad input is answered, and that writes show in later reads.
 import { describe, expect, it } from 'vitest'
-import { call, mockDb, type WireData } from '../testkit'
+import { call, mockDb, type WireData } from '../core/testkit'
 
 describe('login', () => {
   it.each([

@@ -1,11 +1,12 @@
 import { http } from 'msw'
 import type { ShareResourceType } from '../../src/api/types/account'
-import { dbFor, nextId } from '../db'
-import { newToken, numberOf, oneOf, requireId } from '../helpers'
-import { pushNotice } from '../notify'
-import { findShareTask, openShareTask, ownsResource, SHARE_RESOURCE_TYPES } from '../shareReward'
-import { dateTime } from '../time'
-import { api, badRequest, guard, ok, queryOf, readBody, requireUser } from '../util'
+import { nextId } from '../core/db'
+import { newToken, numberOf, oneOf, requireId } from '../core/helpers'
+import { pushNotice } from './notify'
+import { findShareTask, openShareTask, ownsResource, SHARE_RESOURCE_TYPES } from './shareReward'
+import { dateTime } from '../core/time'
+import { api, badRequest, ok } from '../core/util'
+import { authed } from '../core/route'
 
 const taskView = (t: { token: string; reward_status: number }) => ({
   token: t.token,
@@ -22,10 +23,8 @@ function resourceOf(v: { resource_type: unknown; resource_id: unknown }): [Share
 export const accountHandlers = [
   http.post(
     api('/api/xcx/share/reward/task'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const [type, id] = resourceOf({ resource_type: body.resource_type, resource_id: body.resource_id })
       if (!ownsResource(db, type, id, user.userId)) badRequest('内容不存在')
       return ok(taskView(openShareTask(db, user.userId, type, id)))
@@ -33,10 +32,7 @@ export const accountHandlers = [
   ),
   http.get(
     api('/api/xcx/share/reward/task'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const [type, id] = resourceOf({
         resource_type: q.get('resource_type'),
         resource_id: q.get('resource_id'),
@@ -47,9 +43,7 @@ export const accountHandlers = [
   ),
   http.get(
     api('/api/xcx/invite'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(({ db, user }) => {
       let invite = db.invites.find((i) => i.userId === user.userId)
       if (!invite) {
         invite = { userId: user.userId, invite_token: newToken('inv', db), invite_count: 0, coupon_count: 0 }
@@ -61,9 +55,7 @@ export const accountHandlers = [
   ),
   http.get(
     api('/api/wallet/info'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(({ db, user }) => {
       const frozen = db.withdrawals
         .filter((w) => w.userId === user.userId && w.status === 'pending')
         .reduce((sum, w) => sum + w.amount, 0)
@@ -72,10 +64,8 @@ export const accountHandlers = [
   ),
   http.post(
     api('/api/wallet/withdrawal'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const amount = numberOf((await readBody(request)).withdrawal_amount)
+    authed(async ({ db, user, json }) => {
+      const amount = numberOf((await json()).withdrawal_amount)
       if (amount === null || amount <= 0) badRequest('请输入正确的提现金额')
       if (Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) badRequest('提现金额最多保留两位小数')
       if (amount < 1) badRequest('单笔提现金额不能少于1元')

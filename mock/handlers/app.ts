@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
-import { dbFor, nextId, type MockDb } from '../db'
-import { api, currentUser, fail, guard, ok, readBody, requireUser } from '../util'
+import { dbFor, nextId, type MockDb } from '../core/db'
+import { api, currentUser, fail, ok } from '../core/util'
+import { authed, open } from '../core/route'
 
 // The app shell's host side: push client ids, the update check with its packages, uploads
 // (stored per session and served back by URL), and a test control for the unread counts.
@@ -133,10 +134,8 @@ async function receive(request: Request, endpoint: Endpoint): Promise<Response> 
 export const appHandlers = [
   http.post(
     api('/api/xcx/my/push_client_id'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const cid = (await readBody(request)).client_id
+    authed(async ({ db, user, json }) => {
+      const cid = (await json()).client_id
       if (typeof cid !== 'string' || !cid.trim() || cid.length > 128) return fail('推送标识无效')
       appData(db).pushClientIds.set(user.userId, cid)
       return ok(null, '上报成功')
@@ -172,9 +171,8 @@ export const appHandlers = [
   // Test control: sets a user's unread counts, as arriving messages would (default: the demo traveller).
   http.post(
     api('/__mock/unread'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const body = await readBody(request)
+    open(async ({ db, json }) => {
+      const body = await json()
       const phone = typeof body.phone === 'string' ? body.phone : '13800138000'
       const user = db.users.find((u) => u.phone === phone)
       if (!user) return HttpResponse.json({ ok: false }, { status: 404 })

@@ -1,6 +1,6 @@
 // An application travels from the applicant to the owner and back.
 import { describe, expect, it } from 'vitest'
-import { call, type WireData } from '../testkit'
+import { call, type WireData } from '../core/testkit'
 
 const OWNER = 1001
 const APPLICANT = 1020

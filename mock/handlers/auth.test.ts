@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_SMS_CODE } from '../db'
-import { call, mockDb, tokenFor } from '../testkit'
+import { DEMO_SMS_CODE } from '../core/db'
+import { call, mockDb, tokenFor } from '../core/testkit'
 
 describe('mock logins', () => {
   it('issues a single-shape token that opens the own record', async () => {

@@ -1,7 +1,8 @@
 import { http } from 'msw'
-import { DEMO_SMS_CODE, TOKEN_LIFETIME_S, dbFor, nextId, type MockDb, type MockUser } from '../db'
+import { DEMO_SMS_CODE, TOKEN_LIFETIME_S, dbFor, nextId, type MockDb, type MockUser } from '../core/db'
 import { avatarOf } from '../data/media'
-import { api, fail, guard, ok, queryOf, readBody, requireUser, tokenOf } from '../util'
+import { api, fail, ok, tokenOf } from '../core/util'
+import { authed, open } from '../core/route'
 
 // Logins, the own user record and share visits. Every login issues { token, expiresIn }.
 
@@ -62,9 +63,8 @@ function smsLogin(db: MockDb, body: Record<string, unknown>) {
 export const authHandlers = [
   http.post(
     api('/api/gzh/send_sms_code'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const phone = String((await readBody(request)).phone ?? '')
+    open(async ({ db, json }) => {
+      const phone = String((await json()).phone ?? '')
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
       db.smsCodes.set(phone, DEMO_SMS_CODE)
       return ok(null, '验证码已发送')
@@ -73,11 +73,11 @@ export const authHandlers = [
 
   http.post(
     api('/api/h5/login'),
-    guard(async ({ request }) => smsLogin(dbFor(request), await readBody(request))),
+    open(async ({ db, json }) => smsLogin(db, await json())),
   ),
   http.post(
     api('/auth/login'),
-    guard(async ({ request }) => smsLogin(dbFor(request), await readBody(request))),
+    open(async ({ db, json }) => smsLogin(db, await json())),
   ),
 
   // Ends the session if there is one; logging out twice is fine.
@@ -88,9 +88,8 @@ export const authHandlers = [
 
   http.post(
     api('/api/xcx/login'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const body = await readBody(request)
+    open(async ({ db, json }) => {
+      const body = await json()
       if (!body.code) return fail('缺少微信登录凭证')
       const user = db.users.find((u) => u.userId === WECHAT_USER_ID) ?? userByPhone(db, WECHAT_PHONE)
       if (body.phone_code && !user.phone) user.phone = WECHAT_PHONE
@@ -104,9 +103,8 @@ export const authHandlers = [
 
   http.get(
     api('/api/xcx/my/phone'),
-    guard(({ request }) => {
-      const user = requireUser(request)
-      if (!queryOf(request).get('code')) return fail('缺少手机号授权码')
+    authed(({ user, query }) => {
+      if (!query.get('code')) return fail('缺少手机号授权码')
       user.phone = user.phone || WECHAT_PHONE
       return ok(null, '绑定成功')
     }),
@@ -114,8 +112,8 @@ export const authHandlers = [
 
   http.get(
     api('/api/xcx/my/user'),
-    guard(({ request }) => {
-      const { id_card: _idCard, ...user } = requireUser(request)
+    authed(({ user: me }) => {
+      const { id_card: _idCard, ...user } = me
       void _idCard
       return ok(user)
     }),
@@ -123,9 +121,8 @@ export const authHandlers = [
 
   http.put(
     api('/api/xcx/my/user'),
-    guard(async ({ request }) => {
-      const user = requireUser(request)
-      const body = await readBody(request)
+    authed(async ({ user, json }) => {
+      const body = await json()
       if ('nickname' in body && !String(body.nickname ?? '').trim()) return fail('昵称不能为空')
       for (const key of EDITABLE) if (key in body) user[key] = body[key]
       if (body.real_name && body.id_card) user.is_identify = 1
@@ -136,10 +133,8 @@ export const authHandlers = [
   // A visit by someone other than the sharer credits the reward.
   http.post(
     api('/api/xcx/share/reward/visit'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const token = String((await readBody(request)).token ?? '')
+    authed(async ({ db, user, json }) => {
+      const token = String((await json()).token ?? '')
       const task = db.shareTasks.find((t) => t.token === token)
       if (!task) return fail('分享链接无效或已过期')
       const counted = task.userId !== user.userId

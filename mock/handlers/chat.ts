@@ -1,8 +1,9 @@
 import { http } from 'msw'
-import { dbFor, nextId, type MockDb, type MockUser } from '../db'
-import { requireId, requireUserById, syncUnread, text, type RouteArgs } from '../helpers'
-import { api, badRequest, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
-import { dateTime, MINUTE, parseTime } from '../time'
+import { nextId, type MockDb, type MockUser } from '../core/db'
+import { requireId, requireUserById, syncUnread, text } from '../core/helpers'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed } from '../core/route'
+import { dateTime, MINUTE, parseTime } from '../core/time'
 import { addMessage, conversationsOf, messageView, visibleMessages } from '../views/chat'
 
 /** An automatic reply goes out at most this often per conversation. */
@@ -42,18 +43,13 @@ async function bareId(request: Request): Promise<number> {
 export const chatHandlers = [
   http.get(
     api('/api/xcx/chat'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       return ok(pageOf(conversationsOf(db, user.userId), q.get('page'), q.get('limit')))
     }),
   ),
   http.delete(
     api('/api/xcx/chat'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(async ({ request, db, user }) => {
       const peer = peerOf(db, user, await bareId(request))
       for (const m of visibleMessages(db, user.userId, peer.userId)) {
         m.hiddenFor.push(user.userId)
@@ -65,10 +61,7 @@ export const chatHandlers = [
   ),
   http.get(
     api('/api/xcx/chat/content'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const peer = peerOf(db, user, q.get('user_id'))
       const messages = visibleMessages(db, user.userId, peer.userId)
       for (const m of messages) if (m.to_user_id === user.userId) m.read = true
@@ -79,10 +72,8 @@ export const chatHandlers = [
   ),
   http.post(
     api('/api/xcx/chat/content'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const peer = peerOf(db, user, body.user_id)
       const content = text(body.content)
       if (!content.trim()) badRequest('消息内容不能为空')
@@ -94,10 +85,8 @@ export const chatHandlers = [
   ),
   http.delete(
     api('/api/xcx/chat/content'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const peer = peerOf(db, user, (await readBody(request)).user_id)
+    authed(async ({ db, user, json }) => {
+      const peer = peerOf(db, user, (await json()).user_id)
       // The request names only the peer: the newest message the user still sees goes from their view.
       const last = visibleMessages(db, user.userId, peer.userId).pop()
       if (!last) badRequest('消息不存在')
@@ -107,10 +96,8 @@ export const chatHandlers = [
   ),
   http.post(
     api('/api/xcx/chat/phone-exchange'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const peer = peerOf(db, user, (await readBody(request)).to_user_id)
+    authed(async ({ db, user, json }) => {
+      const peer = peerOf(db, user, (await json()).to_user_id)
       const waiting = db.phoneExchanges.some(
         (e) => e.from_user_id === user.userId && e.to_user_id === peer.userId && e.status === 'pending',
       )
@@ -131,11 +118,9 @@ export const chatHandlers = [
   ),
   http.put(
     api('/api/xcx/chat/phone-exchange/:id'),
-    guard(async ({ request, params }: RouteArgs) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(async ({ params, db, user, json }) => {
       const id = requireId(params.id, '交换申请不存在')
-      const body = await readBody(request)
+      const body = await json()
       const ex = db.phoneExchanges.find((e) => e.id === id && e.to_user_id === user.userId)
       if (!ex) badRequest('交换申请不存在')
       if (body.action !== 'accept' && body.action !== 'reject') badRequest('操作类型错误')
@@ -152,10 +137,8 @@ export const chatHandlers = [
   ),
   http.post(
     api('/api/xcx/chat/report'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const peer = peerOf(db, user, body.to_user_id)
       const reason = text(body.reason).trim()
       if (!reason) badRequest('请选择举报原因')
@@ -174,19 +157,15 @@ export const chatHandlers = [
   ),
   http.get(
     api('/api/xcx/chat/auto-reply-setting'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(({ db, user }) => {
       const s = db.autoReplies.find((x) => x.userId === user.userId)
       return ok({ is_enabled: s?.is_enabled ?? false, template_index: s?.template_index ?? 0 })
     }),
   ),
   http.put(
     api('/api/xcx/chat/auto-reply-setting'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const index = body.template_index
       if (index !== 0 && index !== 1) badRequest('请选择回复模板')
       const enabled = !!body.is_enabled

@@ -1,11 +1,12 @@
 import { http } from 'msw'
 import { cityInText, WHOLE_COUNTRY } from '../data/regions'
-import { dbFor, nextId, type MockDb, type MockUser } from '../db'
-import { idOf, mediaById, numberOf, oneOf, requireId, requireText, samePlace, text } from '../helpers'
-import { pushNotice } from '../notify'
-import type { MockActivity } from '../records'
-import { DAY, dateTime, isDateTimeText, parseTime } from '../time'
-import { api, badRequest, currentUser, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { nextId, type MockDb, type MockUser } from '../core/db'
+import { idOf, mediaById, numberOf, oneOf, requireId, requireText, samePlace, text } from '../core/helpers'
+import { pushNotice } from './notify'
+import type { MockActivity } from '../data/records'
+import { DAY, dateTime, isDateTimeText, parseTime } from '../core/time'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed, open, type AuthedRoute } from '../core/route'
 import { joinRequestView } from '../views/companion'
 import {
   activityView,
@@ -50,10 +51,8 @@ function inRange(start: number, range: string, now = Date.now()): boolean {
   return start < now + days * DAY
 }
 
-async function createActivity(request: Request) {
-  const db = dbFor(request)
-  const user = requireUser(request, db)
-  const body = await readBody(request)
+async function createActivity({ db, user, json }: AuthedRoute) {
+  const body = await json()
   const coverId = idOf(body.cover_id) ?? badRequest('请上传活动封面')
   const type = oneOf(
     body.activity_type,
@@ -122,10 +121,8 @@ function ownRequest(db: MockDb, id: unknown, user: MockUser) {
 export const cityCompanionHandlers = [
   http.get(
     api('/api/xcx/city_companion'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const viewer = currentUser(request, db)?.userId ?? null
-      const q = queryOf(request)
+    open(({ db, query: q, viewer: who }) => {
+      const viewer = who?.userId ?? null
       const code = q.get('city_code') ?? ''
       const name = q.get('city_name') ?? ''
       const whole = code === WHOLE_COUNTRY.code || name === WHOLE_COUNTRY.name || (!code && !name)
@@ -152,24 +149,18 @@ export const cityCompanionHandlers = [
       return ok({ ...page, list: page.list.map((a) => activityView(db, a, viewer)) })
     }),
   ),
-  http.post(
-    api('/api/xcx/city_companion'),
-    guard(({ request }) => createActivity(request)),
-  ),
+  http.post(api('/api/xcx/city_companion'), authed(createActivity)),
   http.get(
     api('/api/xcx/city_companion/detail'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const viewer = currentUser(request, db)?.userId ?? null
-      return ok(activityView(db, findActivity(db, queryOf(request).get('id')), viewer))
+    open(({ db, query, viewer: who }) => {
+      const viewer = who?.userId ?? null
+      return ok(activityView(db, findActivity(db, query.get('id')), viewer))
     }),
   ),
   http.post(
     api('/api/xcx/city_companion/apply'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const a = findActivity(db, body.activity_id)
       if (a.user_id === user.userId) badRequest('不能报名自己发起的活动')
       if (liveRequest(db, a.id, user.userId)) badRequest('您已报名该活动')
@@ -197,10 +188,7 @@ export const cityCompanionHandlers = [
   ),
   http.get(
     api('/api/xcx/my/city_companion'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const status = idOf(q.get('status'))
       const list = db.activities
         .map((a) => refreshActivity(db, a))
@@ -212,10 +200,8 @@ export const cityCompanionHandlers = [
   ),
   http.post(
     api('/api/xcx/city_companion/change-status'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const a = ownActivity(db, body.activity_id, user)
       const action = oneOf(body.action, ['stop', 'reopen', 'cancel'], '操作类型错误')
       if (a.status >= 4) badRequest('活动已结束，无法操作')
@@ -245,10 +231,8 @@ export const cityCompanionHandlers = [
   ),
   http.delete(
     api('/api/xcx/city_companion'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const a = ownActivity(db, (await readBody(request)).id, user)
+    authed(async ({ db, user, json }) => {
+      const a = ownActivity(db, (await json()).id, user)
       if (a.status < 3 && joinedCount(db, a.id) > 0) badRequest('活动已有人加入，请先停止或取消活动')
       db.activities = db.activities.filter((x) => x !== a)
       db.cityApplications = db.cityApplications.filter((r) => r.activity_id !== a.id)
@@ -257,10 +241,7 @@ export const cityCompanionHandlers = [
   ),
   http.get(
     api('/api/xcx/city_companion/applications'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const a = ownActivity(db, q.get('activity_id'), user)
       const list = db.cityApplications
         .filter((r) => r.activity_id === a.id)
@@ -271,10 +252,8 @@ export const cityCompanionHandlers = [
   ),
   http.post(
     api('/api/xcx/city_companion/application/review'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const action = oneOf(body.action, ['agree', 'reject'], '操作类型错误')
       const id = requireId(body.application_id, '申请不存在')
       const r = db.cityApplications.find((x) => x.id === id)
@@ -293,10 +272,7 @@ export const cityCompanionHandlers = [
   ),
   http.get(
     api('/api/xcx/my/city_companion/applications'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const status = idOf(q.get('status'))
       const list = db.cityApplications.flatMap((r) => {
         const a = db.activities.find((x) => x.id === r.activity_id)
@@ -309,10 +285,8 @@ export const cityCompanionHandlers = [
   ),
   http.post(
     api('/api/xcx/city_companion/application/withdraw'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const { r } = ownRequest(db, (await readBody(request)).application_id, user)
+    authed(async ({ db, user, json }) => {
+      const { r } = ownRequest(db, (await json()).application_id, user)
       if (r.status !== 1) badRequest('该申请已处理，无法撤回')
       r.status = 4
       return ok(null)
@@ -320,10 +294,8 @@ export const cityCompanionHandlers = [
   ),
   http.post(
     api('/api/xcx/city_companion/exit'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const a = findActivity(db, (await readBody(request)).activity_id)
+    authed(async ({ db, user, json }) => {
+      const a = findActivity(db, (await json()).activity_id)
       const r = liveRequest(db, a.id, user.userId)
       if (r?.status !== 2) badRequest('您还没有加入该活动')
       r.status = 5

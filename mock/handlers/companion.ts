@@ -1,20 +1,12 @@
 import { http } from 'msw'
 import { provinceOf } from '../data/regions'
-import { dbFor, nextId, type MockDb, type MockUser } from '../db'
-import {
-  idOf,
-  mediaById,
-  numberOf,
-  requireId,
-  requireText,
-  samePlace,
-  text,
-  type RouteArgs,
-} from '../helpers'
-import { pushNotice } from '../notify'
-import type { MockCompanion } from '../records'
-import { dateOnly, dateTime, isDateText, parseTime } from '../time'
-import { api, badRequest, currentUser, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { nextId, type MockDb, type MockUser } from '../core/db'
+import { idOf, mediaById, numberOf, requireId, requireText, samePlace, text } from '../core/helpers'
+import { pushNotice } from './notify'
+import type { MockCompanion } from '../data/records'
+import { dateOnly, dateTime, isDateText, parseTime } from '../core/time'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed, open, type AuthedRoute } from '../core/route'
 import {
   acceptedCount,
   companionView,
@@ -60,10 +52,8 @@ function inPeriod(start: string, period: string): boolean {
   return true
 }
 
-async function createPost(request: Request) {
-  const db = dbFor(request)
-  const user = requireUser(request, db)
-  const body = await readBody(request)
+async function createPost({ db, user, json }: AuthedRoute) {
+  const body = await json()
   const coverId = idOf(body.cover_id) ?? badRequest('请上传封面')
   const title = requireText(body.title, '请填写标题', 30)
   const description = requireText(body.content, '请填写招募描述', 1000)
@@ -103,10 +93,8 @@ async function createPost(request: Request) {
 export const companionHandlers = [
   http.get(
     api('/api/xcx/companion'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const viewer = currentUser(request, db)?.userId ?? null
-      const q = queryOf(request)
+    open(({ db, query: q, viewer: who }) => {
+      const viewer = who?.userId ?? null
       const city = (q.get('city') ?? '').trim()
       const period = q.get('time_filter') ?? ''
       const list = db.companions
@@ -122,24 +110,18 @@ export const companionHandlers = [
       return ok({ ...page, list: page.list.map((p) => companionView(db, p, viewer)) })
     }),
   ),
-  http.post(
-    api('/api/xcx/companion'),
-    guard(({ request }) => createPost(request)),
-  ),
+  http.post(api('/api/xcx/companion'), authed(createPost)),
   http.get(
     api('/api/xcx/companion/detail'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const viewer = currentUser(request, db)?.userId ?? null
-      return ok(companionView(db, findPost(db, queryOf(request).get('id')), viewer))
+    open(({ db, query, viewer: who }) => {
+      const viewer = who?.userId ?? null
+      return ok(companionView(db, findPost(db, query.get('id')), viewer))
     }),
   ),
   http.post(
     api('/api/xcx/companion/apply'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const post = findPost(db, body.companion_id)
       if (post.user_id === user.userId) badRequest('不能申请加入自己发布的搭子')
       if (post.status !== 1) badRequest('该搭子当前不可报名')
@@ -166,10 +148,8 @@ export const companionHandlers = [
   ),
   http.delete(
     api('/api/xcx/companion/apply'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const id = requireId((await readBody(request)).apply_id, '申请不存在')
+    authed(async ({ db, user, json }) => {
+      const id = requireId((await json()).apply_id, '申请不存在')
       const apply = db.companionApplies.find((a) => a.id === id && a.user_id === user.userId)
       if (!apply) badRequest('申请不存在')
       if (apply.status !== 'pending') badRequest('该申请已处理，无法撤回')
@@ -179,10 +159,8 @@ export const companionHandlers = [
   ),
   http.post(
     api('/api/xcx/companion/cancel-enroll'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const post = findPost(db, (await readBody(request)).companion_id)
+    authed(async ({ db, user, json }) => {
+      const post = findPost(db, (await json()).companion_id)
       const apply = liveApply(db, post.id, user.userId)
       if (apply?.status !== 'accepted') badRequest('您还没有加入该搭子')
       apply.status = 'quit'
@@ -192,10 +170,8 @@ export const companionHandlers = [
   ),
   http.post(
     api('/api/xcx/companion/review-apply'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       if (body.action !== 'accept' && body.action !== 'reject') badRequest('操作类型错误')
       const id = requireId(body.application_id, '申请不存在')
       const apply = db.companionApplies.find((a) => a.id === id)
@@ -213,10 +189,7 @@ export const companionHandlers = [
   ),
   http.get(
     api('/api/xcx/companion/apply-list'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const post = ownPost(db, q.get('companion_id'), user)
       const list = db.companionApplies
         .filter((a) => a.companion_id === post.id)
@@ -227,10 +200,8 @@ export const companionHandlers = [
   ),
   http.post(
     api('/api/xcx/companion/change-status'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const post = ownPost(db, body.companion_id, user)
       if (body.status !== 2 && body.status !== 3) badRequest('状态参数错误')
       post.status = body.status
@@ -239,10 +210,7 @@ export const companionHandlers = [
   ),
   http.get(
     api('/api/xcx/my/companion'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const status = idOf(q.get('status'))
       const list = db.companions
         .filter((p) => p.user_id === user.userId && (status === null || p.status === status))
@@ -253,9 +221,7 @@ export const companionHandlers = [
   ),
   http.delete(
     api('/api/xcx/companion/:id'),
-    guard(({ request, params }: RouteArgs) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(({ params, db, user }) => {
       const post = ownPost(db, params.id, user)
       db.companions = db.companions.filter((p) => p !== post)
       db.companionApplies = db.companionApplies.filter((a) => a.companion_id !== post.id)
@@ -264,10 +230,7 @@ export const companionHandlers = [
   ),
   http.get(
     api('/api/xcx/my/apply-list'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const status = q.get('status') ?? ''
       const list = db.companionApplies.flatMap((a) => {
         const post = db.companions.find((p) => p.id === a.companion_id)

@@ -2,10 +2,10 @@ import { http } from 'msw'
 import { OPEN_PATHS } from '../../src/api/paths'
 import type { ExpertApplyPayload } from '../../src/api/types/expert'
 import { APP_CONFIG } from '../data/lookups'
-import { dbFor } from '../db'
-import { idList, idOf, numberOf, requireId, samePlace, text, userById, type RouteArgs } from '../helpers'
-import { dateTime } from '../time'
-import { api, badRequest, currentUser, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { idList, idOf, numberOf, requireId, samePlace, text, userById } from '../core/helpers'
+import { dateTime } from '../core/time'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed, open } from '../core/route'
 import {
   expertDetail,
   expertInfo,
@@ -73,10 +73,8 @@ function checkSubmission(x: ExpertApplyPayload): void {
 }
 
 function saveApplication(submit: boolean) {
-  return guard(async ({ request }) => {
-    const db = dbFor(request)
-    const user = requireUser(request, db)
-    const payload = payloadOf(await readBody(request))
+  return authed(async ({ db, user, json }) => {
+    const payload = payloadOf(await json())
     const existing = db.expertApplications.find((a) => a.userId === user.userId)
     if (existing?.status === -1) badRequest('资料审核中，请耐心等待')
     if (submit) checkSubmission(payload)
@@ -91,9 +89,7 @@ function saveApplication(submit: boolean) {
 export const expertHandlers = [
   http.get(
     api(OPEN_PATHS.getExpertList.path),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const q = queryOf(request)
+    open(({ db, query: q }) => {
       const search = (q.get('serch') ?? '').trim()
       const gender = q.get('gender') ?? ''
       const city = q.get('service_city') ?? ''
@@ -117,9 +113,7 @@ export const expertHandlers = [
   ),
   http.get(
     api('/api/xcx/expert/reviews'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const q = queryOf(request)
+    open(({ db, query: q }) => {
       const id = requireId(q.get('expert_id'), '向导不存在')
       const page = pageOf(reviewsOf(db, id), q.get('page'), q.get('limit'), 20)
       return ok({ ...page, list: page.list.map((r) => reviewView(db, r)) })
@@ -127,8 +121,7 @@ export const expertHandlers = [
   ),
   http.get(
     api(`${OPEN_PATHS.getExpertDetail.path}:id`),
-    guard(({ request, params }: RouteArgs) => {
-      const db = dbFor(request)
+    open(({ params, db }) => {
       const user = userById(db, requireId(params.id, '向导不存在'))
       const profile = user && user.is_expert === 1 ? profileOf(db, user.userId) : undefined
       if (!user || !profile) badRequest('向导不存在', 404)
@@ -137,16 +130,15 @@ export const expertHandlers = [
   ),
   http.post(
     api(OPEN_PATHS.reportLocation.path),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const body = await readBody(request)
+    open(async ({ db, json, viewer }) => {
+      const body = await json()
       const latitude = numberOf(body.latitude)
       const longitude = numberOf(body.longitude)
       if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
         badRequest('位置信息无效')
       }
       db.locations.push({
-        userId: currentUser(request, db)?.userId ?? 0,
+        userId: viewer?.userId ?? 0,
         latitude,
         longitude,
         at: dateTime(),
@@ -156,19 +148,16 @@ export const expertHandlers = [
   ),
   http.get(
     api(OPEN_PATHS.getMyExpertInfo.path),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      return ok(expertInfo(db, requireUser(request, db)))
+    authed(({ db, user }) => {
+      return ok(expertInfo(db, user))
     }),
   ),
   http.post(api(OPEN_PATHS.saveExpertApplyDraft.path), saveApplication(false)),
   http.post(api(OPEN_PATHS.submitExpertApply.path), saveApplication(true)),
   http.put(
     api(OPEN_PATHS.setShowOnSquare.path),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ user, json }) => {
+      const body = await json()
       if (user.is_expert !== 1) badRequest('您还不是向导')
       if (body.is_show !== 1 && body.is_show !== -1) badRequest('参数错误')
       user.is_show = body.is_show
@@ -177,19 +166,15 @@ export const expertHandlers = [
   ),
   http.get(
     api(OPEN_PATHS.getMyScheduleList.path),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
+    authed(({ db, user }) => {
       if (user.is_expert !== 1) badRequest('您还不是向导')
       return ok(scheduleOf(db, user.userId))
     }),
   ),
   http.put(
     api(OPEN_PATHS.updateScheduleStatus.path),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       if (user.is_expert !== 1) badRequest('您还不是向导')
       const date = text(body.date)
       if (!scheduleOf(db, user.userId).some((d) => d.date === date)) badRequest('日期不在可设置范围内')

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { TAG_GROUPS } from '../data/lookups'
 import { APPLICATION_COVER, APPLICATION_PHOTOS, filledApplication } from '../data/expertApplications'
-import { dbFor } from '../db'
-import { text } from '../helpers'
-import { dateTime } from '../time'
-import { api, readBody } from '../util'
+import { dbFor } from '../core/db'
+import { text } from '../core/helpers'
+import { dateTime } from '../core/time'
+import { api, readBody } from '../core/util'
 
 const STATES = ['none', 0, -1, -2, 1] as const
 

@@ -1,6 +1,6 @@
 // Paging and filters of the stand-in host's lists.
 import { describe, expect, it } from 'vitest'
-import { allPages, call, type CallOptions, type WireData } from '../testkit'
+import { allPages, call, type CallOptions, type WireData } from '../core/testkit'
 
 describe('paging', () => {
   it.each<[name: string, path: string, limit: number, options?: CallOptions]>([

@@ -1,7 +1,7 @@
 import { http } from 'msw'
-import { dbFor } from '../db'
-import { idList, syncUnread } from '../helpers'
-import { api, badRequest, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { idList, syncUnread } from '../core/helpers'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed } from '../core/route'
 
 const READ_LABEL = '已读'
 const UNREAD_LABEL = '未读'
@@ -9,10 +9,7 @@ const UNREAD_LABEL = '未读'
 export const noticeHandlers = [
   http.get(
     api('/api/xcx/my/notice'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const status = q.get('status') ?? ''
       const list = db.notices
         .filter((n) => n.user_id === user.userId && (status === '' || n.status === Number(status)))
@@ -29,10 +26,8 @@ export const noticeHandlers = [
   ),
   http.put(
     api('/api/xcx/my/notice/read'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const ids = idList((await readBody(request)).ids) ?? badRequest('参数错误')
+    authed(async ({ db, user, json }) => {
+      const ids = idList((await json()).ids) ?? badRequest('参数错误')
       for (const n of db.notices) if (n.user_id === user.userId && ids.includes(n.id)) n.status = 1
       syncUnread(db, user.userId)
       return ok(null)
@@ -40,10 +35,8 @@ export const noticeHandlers = [
   ),
   http.put(
     api('/api/xcx/my/notice/read_all'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      if (!idList((await readBody(request)).ids)) badRequest('参数错误')
+    authed(async ({ db, user, json }) => {
+      if (!idList((await json()).ids)) badRequest('参数错误')
       for (const n of db.notices) if (n.user_id === user.userId) n.status = 1
       syncUnread(db, user.userId)
       return ok(null)

@@ -1,13 +1,14 @@
 import { http } from 'msw'
 import { OPEN_PATHS } from '../../src/api/paths'
-import type { MockDb, MockUser } from '../db'
+import type { MockDb, MockUser } from '../core/db'
 import { orderNumber } from '../data/orders'
-import { dbFor, nextId } from '../db'
-import { numberOf, requireId, requireText, text, userById } from '../helpers'
-import { pushNotice } from '../notify'
-import type { MockOrder } from '../records'
-import { dateTime, isDateTimeText, parseTime, HOUR } from '../time'
-import { api, badRequest, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { nextId } from '../core/db'
+import { numberOf, requireId, requireText, text, userById } from '../core/helpers'
+import { pushNotice } from './notify'
+import type { MockOrder } from '../data/records'
+import { dateTime, isDateTimeText, parseTime, HOUR } from '../core/time'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed, type AuthedRoute } from '../core/route'
 import { profileOf, scheduleOf } from '../views/expert'
 import { complaintView, isCompleted, isParty, orderView, settle } from '../views/order'
 
@@ -39,10 +40,8 @@ function payParams(order: MockOrder) {
   }
 }
 
-async function createOrder(request: Request) {
-  const db = dbFor(request)
-  const user = requireUser(request, db)
-  const body = await readBody(request)
+async function createOrder({ db, user, json }: AuthedRoute) {
+  const body = await json()
   const guideId = requireId(body.user_id, '向导不存在')
   const guide = userById(db, guideId)
   const profile = profileOf(db, guideId)
@@ -112,16 +111,10 @@ async function createOrder(request: Request) {
 }
 
 export const orderHandlers = [
-  http.post(
-    api(OPEN_PATHS.createOrder.path),
-    guard(({ request }) => createOrder(request)),
-  ),
+  http.post(api(OPEN_PATHS.createOrder.path), authed(createOrder)),
   http.get(
     api('/api/xcx/my/order'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const type = Number(q.get('type') ?? 0)
       const number = (q.get('number') ?? '').trim()
       const status = q.get('status') ?? ''
@@ -148,18 +141,14 @@ export const orderHandlers = [
   ),
   http.get(
     api('/api/xcx/order/detail'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      return ok(orderView(db, findOrder(db, queryOf(request).get('order_id'), user), user))
+    authed(({ db, user, query }) => {
+      return ok(orderView(db, findOrder(db, query.get('order_id'), user), user))
     }),
   ),
   http.post(
     api('/api/xcx/order/cancel'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const order = findOrder(db, body.order_id, user)
       if (order.user_id !== user.userId) badRequest('只有下单用户可以取消订单')
       if (!actionable(order)) badRequest('当前订单状态不可取消')
@@ -174,10 +163,8 @@ export const orderHandlers = [
   ),
   http.post(
     api('/api/xcx/order/review'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const order = findOrder(db, body.order_id, user)
       if (order.user_id !== user.userId) badRequest('只有下单用户可以评价')
       if (!isCompleted(order)) badRequest('订单完成后才能评价')
@@ -206,10 +193,8 @@ export const orderHandlers = [
   ),
   http.post(
     api('/api/xcx/order/review/delete'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const order = findOrder(db, (await readBody(request)).order_id, user)
+    authed(async ({ db, user, json }) => {
+      const order = findOrder(db, (await json()).order_id, user)
       const i = db.reviews.findIndex((r) => r.orderId === order.id && r.reviewerId === user.userId)
       if (i < 0) badRequest('评价不存在')
       db.reviews.splice(i, 1)
@@ -218,10 +203,8 @@ export const orderHandlers = [
   ),
   http.post(
     api('/api/xcx/my/order'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const order = findOrder(db, (await readBody(request)).order_id, user)
+    authed(async ({ db, user, json }) => {
+      const order = findOrder(db, (await json()).order_id, user)
       if (order.expert_user_id !== user.userId) badRequest('只有向导可以申请结单')
       if (order.status !== -1 || order.pay_status !== 2) badRequest('当前订单状态不可结单')
       order.status = 1
@@ -230,10 +213,7 @@ export const orderHandlers = [
   ),
   http.get(
     api('/api/xcx/my/report'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const list = db.complaints
         .filter((c) => c.userId === user.userId)
         .sort((a, b) => b.created_at.localeCompare(a.created_at))
@@ -243,10 +223,8 @@ export const orderHandlers = [
   ),
   http.post(
     api('/api/xcx/my/report'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const number = text(body.order_number).trim()
       const order = db.orders.find((o) => o.number === number && isParty(o, user.userId))
       if (!order) badRequest('订单不存在')

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { SEED_MEDIA_PREFIX } from '../data/media'
-import { api } from '../util'
+import { api } from '../core/util'
 
 const escape = (s: string) => s.replace(/[<>&"']/g, '')
 

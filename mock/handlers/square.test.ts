@@ -1,7 +1,7 @@
 // The Square's feeds on the stand-in host: enough of every kind for several pages, every
 // card state, and the note report.
 import { describe, expect, it } from 'vitest'
-import { mockDb, call, type WireData } from '../testkit'
+import { mockDb, call, type WireData } from '../core/testkit'
 import { noteReports } from './strategy'
 
 const all = async (path: string, query: Record<string, string | number> = {}) =>

@@ -1,10 +1,11 @@
 import { http } from 'msw'
 import { APP_CONFIG } from '../data/lookups'
-import { dbFor, nextId, type MockDb, type MockUser } from '../db'
-import { idList, idOf, mediaById, requireId, samePlace, text } from '../helpers'
-import type { MockNote } from '../records'
-import { dateTime } from '../time'
-import { api, badRequest, currentUser, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { nextId, type MockDb, type MockUser } from '../core/db'
+import { idList, idOf, mediaById, requireId, samePlace, text } from '../core/helpers'
+import type { MockNote } from '../data/records'
+import { dateTime } from '../core/time'
+import { api, badRequest, ok, pageOf } from '../core/util'
+import { authed, open } from '../core/route'
 import { commentView, noteView } from '../views/note'
 
 const byNewest = (a: MockNote, b: MockNote) => b.created_at.localeCompare(a.created_at) || b.id - a.id
@@ -59,10 +60,8 @@ function noteFields(db: MockDb, body: Record<string, unknown>, draft: boolean) {
 }
 
 function saveNote(draft: boolean) {
-  return guard(async ({ request }) => {
-    const db = dbFor(request)
-    const user = requireUser(request, db)
-    const body = await readBody(request)
+  return authed(async ({ db, user, json }) => {
+    const body = await json()
     const fields = {
       ...noteFields(db, body, draft),
       status: draft ? (-1 as const) : (1 as const),
@@ -97,10 +96,8 @@ export function noteReports(db: MockDb): MockNoteReport[] {
 export const strategyHandlers = [
   http.get(
     api('/api/xcx/strategy'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const viewer = currentUser(request, db)?.userId ?? null
-      const q = queryOf(request)
+    open(({ db, query: q, viewer: who }) => {
+      const viewer = who?.userId ?? null
       const id = idOf(q.get('id'))
       const city = q.get('city') ?? ''
       const search = (q.get('serch') ?? '').trim()
@@ -119,30 +116,24 @@ export const strategyHandlers = [
   ),
   http.post(
     api('/api/xcx/strategy_collect'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const note = publicNote(db, (await readBody(request)).id)
+    authed(async ({ db, user, json }) => {
+      const note = publicNote(db, (await json()).id)
       if (!note.collectors.includes(user.userId)) note.collectors.push(user.userId)
       return ok(null)
     }),
   ),
   http.delete(
     api('/api/xcx/strategy_collect'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const note = publicNote(db, (await readBody(request)).id)
+    authed(async ({ db, user, json }) => {
+      const note = publicNote(db, (await json()).id)
       note.collectors = note.collectors.filter((id) => id !== user.userId)
       return ok(null)
     }),
   ),
   http.get(
     api('/api/xcx/strategy_comment'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const viewer = currentUser(request, db)?.userId ?? null
-      const q = queryOf(request)
+    open(({ db, query: q, viewer: who }) => {
+      const viewer = who?.userId ?? null
       const note = publicNote(db, q.get('id'))
       const list = db.noteComments
         .filter((c) => c.note_id === note.id && c.parent_id === 0)
@@ -153,10 +144,8 @@ export const strategyHandlers = [
   ),
   http.post(
     api('/api/xcx/strategy_comment'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const note = publicNote(db, body.id)
       const content = text(body.content).trim()
       if (!content) badRequest('请输入评论内容')
@@ -175,10 +164,8 @@ export const strategyHandlers = [
   ),
   http.delete(
     api('/api/xcx/strategy_comment'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const id = requireId((await readBody(request)).id, '评论不存在')
+    authed(async ({ db, user, json }) => {
+      const id = requireId((await json()).id, '评论不存在')
       const comment = db.noteComments.find((c) => c.id === id)
       const note = comment && db.notes.find((n) => n.id === comment.note_id)
       if (!comment || !note) badRequest('评论不存在')
@@ -189,10 +176,8 @@ export const strategyHandlers = [
   ),
   http.post(
     api('/api/xcx/strategy/report'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const note = publicNote(db, body.id)
       const reason = text(body.reason).trim()
       if (!reason) badRequest('请选择举报原因')
@@ -213,10 +198,8 @@ export const strategyHandlers = [
   http.post(api('/api/xcx/strategy/save'), saveNote(true)),
   http.delete(
     api('/api/xcx/strategy'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const note = ownNote(db, (await readBody(request)).id, user)
+    authed(async ({ db, user, json }) => {
+      const note = ownNote(db, (await json()).id, user)
       db.notes = db.notes.filter((n) => n !== note)
       db.noteComments = db.noteComments.filter((c) => c.note_id !== note.id)
       return ok(null)
@@ -224,10 +207,7 @@ export const strategyHandlers = [
   ),
   http.get(
     api('/api/xcx/my/strategy'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const status = q.get('status') ?? ''
       const list = db.notes
         .filter((n) => n.user_id === user.userId && (status === '' || n.status === Number(status)))
@@ -238,10 +218,8 @@ export const strategyHandlers = [
   ),
   http.get(
     api('/api/xcx/my/strategy/detail'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      return ok(noteView(db, ownNote(db, queryOf(request).get('id'), user), user.userId))
+    authed(({ db, user, query }) => {
+      return ok(noteView(db, ownNote(db, query.get('id'), user), user.userId))
     }),
   ),
 ]

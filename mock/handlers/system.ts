@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
-import { dbFor, resetDb } from '../db'
-import { padGuides } from '../guidePadding'
-import { api, readBody } from '../util'
+import { dbFor, resetDb } from '../core/db'
+import { padGuides } from '../data/guidePadding'
+import { api, readBody } from '../core/util'
 
 // Test controls of the stand-in host; the app never calls these.
 export const systemHandlers = [

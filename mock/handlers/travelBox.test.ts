@@ -1,6 +1,6 @@
 // The travel box's daily quotas and its business codes.
 import { describe, expect, it } from 'vitest'
-import { call, mockDb } from '../testkit'
+import { call, mockDb } from '../core/testkit'
 
 const USER = 1003
 const FRIEND = 1016

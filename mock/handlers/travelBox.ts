@@ -1,12 +1,13 @@
 import { http } from 'msw'
 import { TRAVEL_BOX_CODES } from '../../src/api/types/travelBox'
 import type { TravelBoxInvite, TravelBoxType } from '../../src/api/types/travelBox'
-import { dbFor, nextId, type MockDb, type MockUser } from '../db'
-import { idList, mediaById, numberOf, oneOf, requireId, requireText, text, userById } from '../helpers'
-import { pushNotice } from '../notify'
-import type { MockTravelBox, MockTravelBoxPick } from '../records'
-import { dateOnly, dateTime, isDateText, MINUTE } from '../time'
-import { api, badRequest, fail, guard, ok, pageOf, queryOf, readBody, requireUser } from '../util'
+import { nextId, type MockDb, type MockUser } from '../core/db'
+import { idList, mediaById, numberOf, oneOf, requireId, requireText, text, userById } from '../core/helpers'
+import { pushNotice } from './notify'
+import type { MockTravelBox, MockTravelBoxPick } from '../data/records'
+import { dateOnly, dateTime, isDateText, MINUTE } from '../core/time'
+import { api, badRequest, fail, ok, pageOf } from '../core/util'
+import { authed } from '../core/route'
 import {
   dailyCounts,
   DAILY_THROWS,
@@ -135,27 +136,22 @@ const pickHandler = (
 ) =>
   http.post(
     api(path),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      return act(db, user, await readBody(request))
+    authed(async ({ db, user, json }) => {
+      return act(db, user, await json())
     }),
   )
 
 export const travelBoxHandlers = [
   http.get(
     api('/api/xcx/travel-box/home'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      return ok(homeOf(db, requireUser(request, db).userId))
+    authed(({ db, user }) => {
+      return ok(homeOf(db, user.userId))
     }),
   ),
   http.post(
     api('/api/xcx/travel-box'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const fields = boxFields(db, await readBody(request))
+    authed(async ({ db, user, json }) => {
+      const fields = boxFields(db, await json())
       const refused = checkThrowQuota(db, user)
       if (refused) return refused
       const box: MockTravelBox = { id: nextId(db), user_id: user.userId, created_at: dateTime(), ...fields }
@@ -166,10 +162,8 @@ export const travelBoxHandlers = [
   ),
   http.put(
     api('/api/xcx/travel-box'),
-    guard(async ({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const body = await readBody(request)
+    authed(async ({ db, user, json }) => {
+      const body = await json()
       const id = requireId(body.id, '留言不存在')
       const box = db.travelBoxes.find((b) => b.id === id && b.user_id === user.userId)
       if (!box) badRequest('留言不存在')
@@ -184,10 +178,7 @@ export const travelBoxHandlers = [
   ),
   http.get(
     api('/api/xcx/my/travel-box'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const q = queryOf(request)
+    authed(({ db, user, query: q }) => {
       const list = db.travelBoxes
         .filter((b) => b.user_id === user.userId)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
@@ -197,10 +188,8 @@ export const travelBoxHandlers = [
   ),
   http.get(
     api('/api/xcx/my/travel-box/detail'),
-    guard(({ request }) => {
-      const db = dbFor(request)
-      const user = requireUser(request, db)
-      const id = requireId(queryOf(request).get('id'), '留言不存在')
+    authed(({ db, user, query }) => {
+      const id = requireId(query.get('id'), '留言不存在')
       const box = db.travelBoxes.find((b) => b.id === id && b.user_id === user.userId)
       return box ? ok(detailView(box)) : badRequest('留言不存在')
     }),

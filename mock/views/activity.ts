@@ -1,9 +1,9 @@
 // City activities and join requests as the host answers them to a viewer.
 import type { CityActivity, CityApplication } from '../../src/api/types/square'
-import type { MockDb } from '../db'
-import { userById } from '../helpers'
-import type { MockActivity, MockCityApplication } from '../records'
-import { DAY, HOUR, MINUTE, parseTime, timeAgo, weekChar } from '../time'
+import type { MockDb } from '../core/db'
+import { userById } from '../core/helpers'
+import type { MockActivity, MockCityApplication } from '../data/records'
+import { DAY, HOUR, MINUTE, parseTime, timeAgo, weekChar } from '../core/time'
 
 export const SCENE_LABELS: Record<string, string> = {
   hiking: '徒步爬山',

@@ -1,9 +1,9 @@
 // Conversations and messages as the host answers them to one side.
 import type { ChatConversation, ChatMessage } from '../../src/api/types/message'
-import { nextId, type MockDb } from '../db'
-import { syncUnread, userById } from '../helpers'
-import type { MockChatMessage, MockChatThread } from '../records'
-import { dateTime, timeAgo } from '../time'
+import { nextId, type MockDb } from '../core/db'
+import { syncUnread, userById } from '../core/helpers'
+import type { MockChatMessage, MockChatThread } from '../data/records'
+import { dateTime, timeAgo } from '../core/time'
 
 const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a])
 

@@ -1,9 +1,9 @@
 // Companion posts and their applications as the host answers them to a viewer.
 import type { CompanionApplication, CompanionPost, JoinRequest } from '../../src/api/types/square'
-import type { MockDb } from '../db'
-import { userById } from '../helpers'
-import type { CompanionApplyState, MockCompanion, MockCompanionApply } from '../records'
-import { DAY, parseTime, timeAgo } from '../time'
+import type { MockDb } from '../core/db'
+import { userById } from '../core/helpers'
+import type { CompanionApplyState, MockCompanion, MockCompanionApply } from '../data/records'
+import { DAY, parseTime, timeAgo } from '../core/time'
 
 /** Owner-view codes of an application. */
 export const JOIN_CODES: Record<CompanionApplyState, number> = {

@@ -7,11 +7,11 @@ import type {
   ExpertSummary,
   ScheduleDay,
 } from '../../src/api/types/expert'
-import type { MockDb, MockUser } from '../db'
+import type { MockDb, MockUser } from '../core/db'
 import { tagName } from '../data/lookups'
-import { userById } from '../helpers'
-import type { MockExpertProfile, MockReview } from '../records'
-import { dateOnly, dayAt } from '../time'
+import { userById } from '../core/helpers'
+import type { MockExpertProfile, MockReview } from '../data/records'
+import { dateOnly, dayAt } from '../core/time'
 
 export const SCHEDULE_DAYS = 30
 const WEEK_LABELS = ['日', '一', '二', '三', '四', '五', '六']

@@ -1,9 +1,9 @@
 // Travel notes and their comments as the host answers them to a viewer.
 import type { TravelNote, TravelNoteComment } from '../../src/api/types/square'
-import type { MockDb } from '../db'
-import { userById } from '../helpers'
-import type { MockNote, MockNoteComment } from '../records'
-import { timeAgo } from '../time'
+import type { MockDb } from '../core/db'
+import { userById } from '../core/helpers'
+import type { MockNote, MockNoteComment } from '../data/records'
+import { timeAgo } from '../core/time'
 
 export const NOTE_STATUS_LABELS: Record<number, string> = {
   [-3]: '已隐藏',

@@ -1,8 +1,8 @@
 // Orders and complaints as the host answers them to one of the two parties.
 import type { ComplaintRecord, OrderStatus, PayStatus, ServiceOrder } from '../../src/api/types/order'
-import type { MockDb, MockUser } from '../db'
-import { userById } from '../helpers'
-import type { MockComplaint, MockOrder } from '../records'
+import type { MockDb, MockUser } from '../core/db'
+import { userById } from '../core/helpers'
+import type { MockComplaint, MockOrder } from '../data/records'
 
 const STATUS_LABELS: Record<OrderStatus, string> = { [-1]: '待服务', 1: '服务中', 2: '已完成', 3: '已完成' }
 const PAY_LABELS: Record<PayStatus, string> = {

@@ -5,9 +5,9 @@ import type {
   TravelBoxHome,
   TravelBoxRecord,
 } from '../../src/api/types/travelBox'
-import type { MockDb } from '../db'
-import type { MockTravelBox } from '../records'
-import { dateOnly, dayAt, timeAgo } from '../time'
+import type { MockDb } from '../core/db'
+import type { MockTravelBox } from '../data/records'
+import { dateOnly, dayAt, timeAgo } from '../core/time'
 
 export const DAILY_THROWS = 5
 export const DAILY_OPENS = 5

@@ -1,5 +1,4 @@
 // Share reward of published posts, wallet and invitations.
-import { http } from '@/http/http'
 import type {
   InviteInfo,
   ShareResourceType,
@@ -7,31 +6,31 @@ import type {
   WalletInfo,
   WithdrawalBody,
 } from './types/account'
-import { compact } from './wire'
+import { wire } from './wire'
 
 export function createShareRewardTask(resourceType: ShareResourceType, resourceId: number) {
-  return http.post<ShareRewardTask>(
-    '/api/xcx/share/reward/task',
-    compact({ resource_type: resourceType, resource_id: resourceId }),
-  )
+  return wire.post<ShareRewardTask>('/api/xcx/share/reward/task', {
+    resource_type: resourceType,
+    resource_id: resourceId,
+  })
 }
 
 export function getShareRewardTask(resourceType: ShareResourceType, resourceId: number) {
-  return http.get<ShareRewardTask>(
-    '/api/xcx/share/reward/task',
-    compact({ resource_type: resourceType, resource_id: resourceId }),
-  )
+  return wire.get<ShareRewardTask>('/api/xcx/share/reward/task', {
+    resource_type: resourceType,
+    resource_id: resourceId,
+  })
 }
 
 export function getInviteInfo() {
-  return http.get<InviteInfo>('/api/xcx/invite')
+  return wire.get<InviteInfo>('/api/xcx/invite')
 }
 
 /** A missing answer counts as an empty record for the caller. */
 export function getWalletInfo() {
-  return http.get<WalletInfo | null>('/api/wallet/info')
+  return wire.get<WalletInfo | null>('/api/wallet/info')
 }
 
 export function applyWithdrawal(body: WithdrawalBody) {
-  return http.post<null>('/api/wallet/withdrawal', compact(body))
+  return wire.post<null>('/api/wallet/withdrawal', body)
 }

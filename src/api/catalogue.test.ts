@@ -2,9 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { installRequestInterceptor } from '@/http/install'
 import * as api from './index'
+import { wire } from './wire'
 import type { CityCompanionBody, ExpertApplyPayload, TravelBoxThrowPayload } from './index'
 
 interface Wire {
@@ -874,5 +875,18 @@ describe('ids written into paths', () => {
     })
     expect(answer).toEqual({ data: { list: [], total: 0, limit: 20 } })
     expect(seen).toEqual([])
+  })
+})
+
+describe('keys without a value', () => {
+  const entries = { a: null, b: undefined, c: '', d: 0, e: false }
+  it.each([
+    ['GET', () => wire.get('/api/xcx/probe', entries), { query: { c: '', d: '0', e: 'false' } }],
+    ['POST', () => wire.post('/api/xcx/probe', entries), { query: {}, body: { c: '', d: 0, e: false } }],
+    ['PUT', () => wire.put('/api/xcx/probe', entries), { query: {}, body: { c: '', d: 0, e: false } }],
+    ['DELETE', () => wire.delete('/api/xcx/probe', entries), { query: {}, body: { c: '', d: 0, e: false } }],
+  ] as const)('%s leaves out null and undefined, keeps "", 0 and false', async (method, call, sent) => {
+    await call()
+    expect(seen).toEqual([{ method, path: '/api/xcx/probe', ...sent }])
   })
 })

@@ -1,5 +1,4 @@
 // Travel companion posts ("搭子"; path word companion).
-import { http } from '@/http/http'
 import type { CreatedId, PageWithPages, PageWithTotal } from './types/common'
 import type {
   CompanionApplication,
@@ -16,54 +15,54 @@ import type {
   MyApplyListQuery,
   MyCompanionListQuery,
 } from './types/square'
-import { compact, withRecordId } from './wire'
+import { wire, withRecordId } from './wire'
 
 export function getCompanionList(query: CompanionListQuery) {
-  return http.get<PageWithTotal<CompanionPost>>('/api/xcx/companion', compact(query))
+  return wire.get<PageWithTotal<CompanionPost>>('/api/xcx/companion', query)
 }
 
 export function createCompanion(body: CompanionBody) {
-  return http.post<CreatedId>('/api/xcx/companion', compact(body))
+  return wire.post<CreatedId>('/api/xcx/companion', body)
 }
 
 export function getCompanionDetail(id: number) {
-  return withRecordId(id, (postId) => http.get<CompanionPost>(`/api/xcx/companion/detail?id=${postId}`))
+  return withRecordId(id, (postId) => wire.get<CompanionPost>(`/api/xcx/companion/detail?id=${postId}`))
 }
 
 export function applyCompanion(body: CompanionApplyBody) {
-  return http.post<null>('/api/xcx/companion/apply', compact(body))
+  return wire.post<null>('/api/xcx/companion/apply', body)
 }
 
 export function cancelCompanionApply(body: CompanionApplyRef) {
-  return http.delete<null>('/api/xcx/companion/apply', compact(body))
+  return wire.delete<null>('/api/xcx/companion/apply', body)
 }
 
 export function cancelCompanionEnroll(body: CompanionRef) {
-  return http.post<null>('/api/xcx/companion/cancel-enroll', compact(body))
+  return wire.post<null>('/api/xcx/companion/cancel-enroll', body)
 }
 
 /** Sends the caller's "accept" or "reject" as it is. */
 export function reviewCompanionApply(body: CompanionReviewBody) {
-  return http.post<null>('/api/xcx/companion/review-apply', compact(body))
+  return wire.post<null>('/api/xcx/companion/review-apply', body)
 }
 
 export function getCompanionApplyList(query: CompanionApplyListQuery) {
-  return http.get<PageWithTotal<JoinRequest>>('/api/xcx/companion/apply-list', compact(query))
+  return wire.get<PageWithTotal<JoinRequest>>('/api/xcx/companion/apply-list', query)
 }
 
 export function changeCompanionStatus(body: CompanionStatusBody) {
-  return http.post<null>('/api/xcx/companion/change-status', compact(body))
+  return wire.post<null>('/api/xcx/companion/change-status', body)
 }
 
 export function getMyCompanionList(query: MyCompanionListQuery) {
-  return http.get<PageWithTotal<CompanionPost>>('/api/xcx/my/companion', compact(query))
+  return wire.get<PageWithTotal<CompanionPost>>('/api/xcx/my/companion', query)
 }
 
 /** The id travels in the path; no body. */
 export function deleteCompanion(id: number) {
-  return withRecordId(id, (postId) => http.delete<null>(`/api/xcx/companion/${postId}`))
+  return withRecordId(id, (postId) => wire.delete<null>(`/api/xcx/companion/${postId}`))
 }
 
 export function getMyApplyList(query: MyApplyListQuery) {
-  return http.get<PageWithPages<CompanionApplication>>('/api/xcx/my/apply-list', compact(query))
+  return wire.get<PageWithPages<CompanionApplication>>('/api/xcx/my/apply-list', query)
 }

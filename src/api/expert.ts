@@ -17,10 +17,10 @@ import type {
   ScheduleUpdate,
   ShowOnSquare,
 } from './types/expert'
-import { compact, isRecordId, withRecordId } from './wire'
+import { compact, isRecordId, wire, withRecordId } from './wire'
 
 export function getExpertList(query: ExpertListQuery) {
-  return http.get<PageWithTotal<ExpertSummary>>(OPEN_PATHS.getExpertList.path, compact(query))
+  return wire.get<PageWithTotal<ExpertSummary>>(OPEN_PATHS.getExpertList.path, query)
 }
 
 /** Sent for guests too: the server's word that a login is gone is no concern of the user here. */
@@ -35,7 +35,7 @@ export function reportLocation(fix: LocationFix) {
 
 /** The guide's user id goes into the path. */
 export function getExpertDetail(userId: number) {
-  return withRecordId(userId, (id) => http.get<ExpertDetail>(`${OPEN_PATHS.getExpertDetail.path}${id}`))
+  return withRecordId(userId, (id) => wire.get<ExpertDetail>(`${OPEN_PATHS.getExpertDetail.path}${id}`))
 }
 
 /** Empty (null) for a user who never applied. `silent` drops the error toast of a non-2xx answer. */
@@ -48,24 +48,24 @@ export function getMyExpertInfo(options: MyExpertInfoOptions = {}) {
 }
 
 export function saveExpertApplyDraft(payload: ExpertApplyPayload) {
-  return http.post<null>(OPEN_PATHS.saveExpertApplyDraft.path, compact(payload))
+  return wire.post<null>(OPEN_PATHS.saveExpertApplyDraft.path, payload)
 }
 
 export function submitExpertApply(payload: ExpertApplyPayload) {
-  return http.post<null>(OPEN_PATHS.submitExpertApply.path, compact(payload))
+  return wire.post<null>(OPEN_PATHS.submitExpertApply.path, payload)
 }
 
 /** A missing answer counts as an empty calendar for the caller. */
 export function getMyScheduleList() {
-  return http.get<ScheduleDay[] | null>(OPEN_PATHS.getMyScheduleList.path)
+  return wire.get<ScheduleDay[] | null>(OPEN_PATHS.getMyScheduleList.path)
 }
 
 export function updateScheduleStatus(update: ScheduleUpdate) {
-  return http.put<null>(OPEN_PATHS.updateScheduleStatus.path, compact(update))
+  return wire.put<null>(OPEN_PATHS.updateScheduleStatus.path, update)
 }
 
 export function setShowOnSquare(body: ShowOnSquare) {
-  return http.put<null>(OPEN_PATHS.setShowOnSquare.path, compact(body))
+  return wire.put<null>(OPEN_PATHS.setShowOnSquare.path, body)
 }
 
 function emptyReviewPage(): ExpertReviewBody {

@@ -1,7 +1,9 @@
 // Login requests. The WeChat code logins normalise the server's answer into a token record.
 import { http } from '@/http/http'
 import { login as nativeLogin } from '@/platform'
-import { isObject, type TokenInfo } from '@/store/types'
+import { isObject } from '@/utils/guards'
+import type { TokenInfo } from './types/login'
+import { wire } from './wire'
 
 export interface SmsLoginForm {
   phone: string
@@ -16,23 +18,24 @@ export interface WxLoginBody {
 }
 
 export function sendSmsCode(phone: string): Promise<unknown> {
-  return http.post('/api/gzh/send_sms_code', { phone })
+  return wire.post('/api/gzh/send_sms_code', { phone })
 }
 
 export function loginWithSmsCode(form: SmsLoginForm): Promise<TokenInfo> {
-  return http.post<TokenInfo>('/api/h5/login', form)
+  return wire.post<TokenInfo>('/api/h5/login', form)
 }
 
+/** The caller's body goes as given. */
 export function authLogin(body: object): Promise<TokenInfo> {
   return http.post<TokenInfo>('/auth/login', body)
 }
 
 export function authLogout(): Promise<unknown> {
-  return http.get('/auth/logout')
+  return wire.get('/auth/logout')
 }
 
 export function bindPhoneWithCode(code: string): Promise<unknown> {
-  return http.get('/api/xcx/my/phone', { code })
+  return wire.get('/api/xcx/my/phone', { code })
 }
 
 export function getWxLoginCode(): Promise<{ code: string; errMsg: string }> {
@@ -81,9 +84,9 @@ export function normaliseWxLogin(answer: unknown): TokenInfo {
 }
 
 export async function loginWithAppWxCode(body: { code: string }): Promise<TokenInfo> {
-  return normaliseAppLogin(await http.post('/api/xcx/login', body))
+  return normaliseAppLogin(await wire.post('/api/xcx/login', body))
 }
 
 export async function loginWithWxCode(body: WxLoginBody): Promise<TokenInfo> {
-  return normaliseWxLogin(await http.post('/api/xcx/login', body))
+  return normaliseWxLogin(await wire.post('/api/xcx/login', body))
 }

@@ -18,10 +18,10 @@ import type {
   PhoneExchangeResult,
   SystemNotice,
 } from './types/message'
-import { compact, withRecordId } from './wire'
+import { wire, withRecordId } from './wire'
 
 export function getChatList(query: ChatListQuery) {
-  return http.get<PageWithTotal<ChatConversation>>('/api/xcx/chat', compact(query))
+  return wire.get<PageWithTotal<ChatConversation>>('/api/xcx/chat', query)
 }
 
 /** The body is the peer's id by itself, not an object. */
@@ -31,49 +31,49 @@ export function deleteChat(peerId: number | string) {
 
 /** Newest first; `total` counts every message with the peer. */
 export function getChatContentList(query: ChatContentQuery) {
-  return http.get<PageWithTotal<ChatMessage>>('/api/xcx/chat/content', compact(query))
+  return wire.get<PageWithTotal<ChatMessage>>('/api/xcx/chat/content', query)
 }
 
 export function sendChatContent(body: ChatSendBody) {
-  return http.post<null>('/api/xcx/chat/content', compact(body))
+  return wire.post<null>('/api/xcx/chat/content', body)
 }
 
 /** Names only the peer; no message id goes out. */
 export function deleteChatContent(body: ChatPeerRef) {
-  return http.delete<null>('/api/xcx/chat/content', compact(body))
+  return wire.delete<null>('/api/xcx/chat/content', body)
 }
 
 export function requestPhoneExchange(body: PhoneExchangeRequest) {
-  return http.post<PhoneExchangeCreated>('/api/xcx/chat/phone-exchange', compact(body))
+  return wire.post<PhoneExchangeCreated>('/api/xcx/chat/phone-exchange', body)
 }
 
 /** The exchange id goes into the path only; the body is the action alone. */
 export function answerPhoneExchange({ id, action }: PhoneExchangeAnswer) {
   return withRecordId(id, (exchangeId) =>
-    http.put<PhoneExchangeResult>(`/api/xcx/chat/phone-exchange/${exchangeId}`, compact({ action })),
+    wire.put<PhoneExchangeResult>(`/api/xcx/chat/phone-exchange/${exchangeId}`, { action }),
   )
 }
 
 export function reportChat(body: ChatReportBody) {
-  return http.post<null>('/api/xcx/chat/report', compact(body))
+  return wire.post<null>('/api/xcx/chat/report', body)
 }
 
 export function getNoticeList(query: NoticeListQuery) {
-  return http.get<PageWithTotal<SystemNotice>>('/api/xcx/my/notice', compact(query))
+  return wire.get<PageWithTotal<SystemNotice>>('/api/xcx/my/notice', query)
 }
 
 export function markNoticesRead(ids: number[]) {
-  return http.put<null>('/api/xcx/my/notice/read', { ids })
+  return wire.put<null>('/api/xcx/my/notice/read', { ids })
 }
 
 export function markAllNoticesRead(ids: number[]) {
-  return http.put<null>('/api/xcx/my/notice/read_all', { ids })
+  return wire.put<null>('/api/xcx/my/notice/read_all', { ids })
 }
 
 export function getAutoReplySetting() {
-  return http.get<AutoReplySetting>('/api/xcx/chat/auto-reply-setting')
+  return wire.get<AutoReplySetting>('/api/xcx/chat/auto-reply-setting')
 }
 
 export function updateAutoReplySetting(body: AutoReplyUpdate) {
-  return http.put<null>('/api/xcx/chat/auto-reply-setting', compact(body))
+  return wire.put<null>('/api/xcx/chat/auto-reply-setting', body)
 }

@@ -1,5 +1,4 @@
 // Orders of guide services, booking and complaints.
-import { http } from '@/http/http'
 import { OPEN_PATHS } from './paths'
 import type { PageWithTotal } from './types/common'
 import type {
@@ -14,41 +13,41 @@ import type {
   ReportListQuery,
   ServiceOrder,
 } from './types/order'
-import { compact } from './wire'
+import { wire } from './wire'
 
 export function getMyOrderList(query: OrderListQuery) {
-  return http.get<PageWithTotal<ServiceOrder>>('/api/xcx/my/order', compact(query))
+  return wire.get<PageWithTotal<ServiceOrder>>('/api/xcx/my/order', query)
 }
 
 export function getOrderDetail(query: OrderRef) {
-  return http.get<ServiceOrder>('/api/xcx/order/detail', compact(query))
+  return wire.get<ServiceOrder>('/api/xcx/order/detail', query)
 }
 
 export function cancelOrder(body: OrderCancel) {
-  return http.post<null>('/api/xcx/order/cancel', compact(body))
+  return wire.post<null>('/api/xcx/order/cancel', body)
 }
 
 export function reviewOrder(body: OrderReviewBody) {
-  return http.post<null>('/api/xcx/order/review', compact(body))
+  return wire.post<null>('/api/xcx/order/review', body)
 }
 
 export function deleteOrderReview(body: OrderRef) {
-  return http.post<null>('/api/xcx/order/review/delete', compact(body))
+  return wire.post<null>('/api/xcx/order/review/delete', body)
 }
 
 /** The guide asks to close the order ("申请结单"). */
 export function finishOrder(body: OrderRef) {
-  return http.post<null>('/api/xcx/my/order', compact(body))
+  return wire.post<null>('/api/xcx/my/order', body)
 }
 
 export function getMyReportList(query: ReportListQuery) {
-  return http.get<PageWithTotal<ComplaintRecord>>('/api/xcx/my/report', compact(query))
+  return wire.get<PageWithTotal<ComplaintRecord>>('/api/xcx/my/report', query)
 }
 
 export function createReport(body: ReportBody) {
-  return http.post<null>('/api/xcx/my/report', compact(body))
+  return wire.post<null>('/api/xcx/my/report', body)
 }
 
 export function createOrder(order: OrderRequest) {
-  return http.post<CreateOrderResult>(OPEN_PATHS.createOrder.path, compact(order))
+  return wire.post<CreateOrderResult>(OPEN_PATHS.createOrder.path, order)
 }

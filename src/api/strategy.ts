@@ -1,5 +1,4 @@
 // Travel notes ("攻略"; path word strategy).
-import { http } from '@/http/http'
 import type { CreatedId, PageWithTotal } from './types/common'
 import type {
   IdBody,
@@ -12,52 +11,52 @@ import type {
   TravelNote,
   TravelNoteComment,
 } from './types/square'
-import { compact, withRecordId } from './wire'
+import { wire, withRecordId } from './wire'
 
 export function getStrategyList(query: StrategyListQuery) {
-  return http.get<PageWithTotal<TravelNote>>('/api/xcx/strategy', compact(query))
+  return wire.get<PageWithTotal<TravelNote>>('/api/xcx/strategy', query)
 }
 
 export function collectStrategy(body: IdBody) {
-  return http.post<null>('/api/xcx/strategy_collect', compact(body))
+  return wire.post<null>('/api/xcx/strategy_collect', body)
 }
 
 export function uncollectStrategy(body: IdBody) {
-  return http.delete<null>('/api/xcx/strategy_collect', compact(body))
+  return wire.delete<null>('/api/xcx/strategy_collect', body)
 }
 
 export function getStrategyCommentList(query: StrategyCommentQuery) {
-  return http.get<PageWithTotal<TravelNoteComment>>('/api/xcx/strategy_comment', compact(query))
+  return wire.get<PageWithTotal<TravelNoteComment>>('/api/xcx/strategy_comment', query)
 }
 
 export function createStrategyComment(body: StrategyCommentBody) {
-  return http.post<null>('/api/xcx/strategy_comment', compact(body))
+  return wire.post<null>('/api/xcx/strategy_comment', body)
 }
 
 export function deleteStrategyComment(body: IdBody) {
-  return http.delete<null>('/api/xcx/strategy_comment', compact(body))
+  return wire.delete<null>('/api/xcx/strategy_comment', body)
 }
 
 export function reportStrategy(body: StrategyReportBody) {
-  return http.post<null>('/api/xcx/strategy/report', compact(body))
+  return wire.post<null>('/api/xcx/strategy/report', body)
 }
 
 export function submitStrategy(body: StrategyBody) {
-  return http.post<CreatedId>('/api/xcx/strategy', compact(body))
+  return wire.post<CreatedId>('/api/xcx/strategy', body)
 }
 
 export function saveStrategyDraft(body: StrategyBody) {
-  return http.post<null>('/api/xcx/strategy/save', compact(body))
+  return wire.post<null>('/api/xcx/strategy/save', body)
 }
 
 export function getMyStrategyList(query: MyStrategyListQuery) {
-  return http.get<PageWithTotal<TravelNote>>('/api/xcx/my/strategy', compact(query))
+  return wire.get<PageWithTotal<TravelNote>>('/api/xcx/my/strategy', query)
 }
 
 export function deleteStrategy(body: IdBody) {
-  return http.delete<null>('/api/xcx/strategy', compact(body))
+  return wire.delete<null>('/api/xcx/strategy', body)
 }
 
 export function getMyStrategyDetail(id: number) {
-  return withRecordId(id, (noteId) => http.get<TravelNote>(`/api/xcx/my/strategy/detail?id=${noteId}`))
+  return withRecordId(id, (noteId) => wire.get<TravelNote>(`/api/xcx/my/strategy/detail?id=${noteId}`))
 }

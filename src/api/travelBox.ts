@@ -1,5 +1,4 @@
 // The travel box ("旅行盲盒").
-import { http } from '@/http/http'
 import type { PageWithTotal } from './types/common'
 import type {
   TravelBoxAuthor,
@@ -11,64 +10,64 @@ import type {
   TravelBoxShareTask,
   TravelBoxThrowPayload,
 } from './types/travelBox'
-import { compact } from './wire'
+import { wire } from './wire'
 
 /** Only an invitation carries `invite`, only a help request `help_category`. */
 function throwBody(payload: TravelBoxThrowPayload) {
   const { invite, help_category, ...rest } = payload
-  return compact({
+  return {
     ...rest,
     invite: payload.type === 'invite' ? invite : undefined,
     help_category: payload.type === 'help' ? help_category : undefined,
-  })
+  }
 }
 
 export function getTravelBoxHome() {
-  return http.get<TravelBoxHome>('/api/xcx/travel-box/home')
+  return wire.get<TravelBoxHome>('/api/xcx/travel-box/home')
 }
 
 /** Rejects with code 41001 when today's throws are used up. */
 export function throwTravelBox(payload: TravelBoxThrowPayload) {
-  return http.post<null>('/api/xcx/travel-box', throwBody(payload))
+  return wire.post<null>('/api/xcx/travel-box', throwBody(payload))
 }
 
 export function updateTravelBox(payload: TravelBoxThrowPayload) {
-  return http.put<null>('/api/xcx/travel-box', throwBody(payload))
+  return wire.put<null>('/api/xcx/travel-box', throwBody(payload))
 }
 
 export function getMyTravelBoxList(page = 1, limit = 20) {
-  return http.get<PageWithTotal<TravelBoxRecord>>('/api/xcx/my/travel-box', compact({ page, limit }))
+  return wire.get<PageWithTotal<TravelBoxRecord>>('/api/xcx/my/travel-box', { page, limit })
 }
 
 export function getMyTravelBoxDetail(id: number) {
-  return http.get<TravelBoxDetail>('/api/xcx/my/travel-box/detail', compact({ id }))
+  return wire.get<TravelBoxDetail>('/api/xcx/my/travel-box/detail', { id })
 }
 
 /** Rejects with 41002 when today's opens are used up, 41003 when no box fits. */
 export function openTravelBox() {
-  return http.post<TravelBoxOpenResult>('/api/xcx/travel-box/open', {})
+  return wire.post<TravelBoxOpenResult>('/api/xcx/travel-box/open', {})
 }
 
 export function createTravelBoxShareTask() {
-  return http.post<TravelBoxShareTask>('/api/xcx/travel-box/share/task', {})
+  return wire.post<TravelBoxShareTask>('/api/xcx/travel-box/share/task', {})
 }
 
 export function recordTravelBoxShareVisit(token: string) {
-  return http.post<null>('/api/xcx/travel-box/share/visit', compact({ token }))
+  return wire.post<null>('/api/xcx/travel-box/share/visit', { token })
 }
 
 export function putBackTravelBox(pickId: number) {
-  return http.post<null>('/api/xcx/travel-box/put-back', compact({ pick_id: pickId }))
+  return wire.post<null>('/api/xcx/travel-box/put-back', { pick_id: pickId })
 }
 
 export function replyTravelBox(pickId: number) {
-  return http.post<TravelBoxAuthor>('/api/xcx/travel-box/reply', compact({ pick_id: pickId }))
+  return wire.post<TravelBoxAuthor>('/api/xcx/travel-box/reply', { pick_id: pickId })
 }
 
 export function reportTravelBox(body: TravelBoxReportBody) {
-  return http.post<null>('/api/xcx/travel-box/report', compact(body))
+  return wire.post<null>('/api/xcx/travel-box/report', body)
 }
 
 export function blockTravelBoxUser(pickId: number) {
-  return http.post<null>('/api/xcx/travel-box/block', compact({ pick_id: pickId }))
+  return wire.post<null>('/api/xcx/travel-box/block', { pick_id: pickId })
 }

@@ -1,4 +1,5 @@
 // Small helpers shared by the catalogue functions.
+import { http } from '@/http/http'
 import { InvalidIdError } from '@/utils/linkId'
 
 /** A key the caller leaves out, writes as undefined or sets to null. */
@@ -25,4 +26,15 @@ export function isRecordId(id: unknown): id is number {
 export function withRecordId<T>(id: unknown, send: (id: number) => Promise<T>): Promise<T> {
   if (!isRecordId(id)) return Promise.reject(new InvalidIdError(id))
   return send(id)
+}
+
+/**
+ * The catalogue's requests. Keys of a query or body that carry no value are left out here,
+ * once, so no catalogue function sends a null or writes "undefined" into a URL.
+ */
+export const wire = {
+  get: <T = unknown>(path: string, query?: object) => http.get<T>(path, query && compact(query)),
+  post: <T = unknown>(path: string, body?: object) => http.post<T>(path, body && compact(body)),
+  put: <T = unknown>(path: string, body?: object) => http.put<T>(path, body && compact(body)),
+  delete: <T = unknown>(path: string, body?: object) => http.delete<T>(path, body && compact(body)),
 }

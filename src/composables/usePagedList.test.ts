@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http as mock, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
+import { http } from '@/http/http'
 import { logger } from '@/platform'
 import { dialogState } from '@/platform/testing'
 import { BadPageAnswer, pageOf, usePagedList, type HasMoreRule, type PageAnswer } from './usePagedList'
@@ -233,19 +236,23 @@ describe('the paged list: failures', () => {
   it.each<[string, unknown, boolean | undefined, string[]]>([
     ['an answer that is no page', new BadPageAnswer('page'), undefined, ['列表加载失败']],
     ['a 500 without a message', { statusCode: 500, data: '<html>' }, undefined, ['列表加载失败']],
-    [
-      'a failure the request layer toasted',
-      { statusCode: 500, data: { code: 500, msg: '忙' } },
-      undefined,
-      [],
-    ],
+    ['a failure the request layer toasted', 'told', undefined, []],
     ['a page that toasts nothing itself', new BadPageAnswer('page'), false, []],
-  ])('%s: toasts %j', async (_name, err, toast, toasts) => {
+  ])('%s: toasts %j', async (_name, given, toast, toasts) => {
     quiet()
+    let err = given
+    if (given === 'told') {
+      // A real failure of the request layer, which has shown the server's message itself.
+      mockServer.use(
+        mock.get('*/api/xcx/told', () => HttpResponse.json({ code: 500, msg: '忙' }, { status: 500 })),
+      )
+      err = await http.get('/api/xcx/told').catch((e: unknown) => e)
+    }
+    const before = dialogState.history.toasts.length
     const { list, calls } = heldList({ toast })
     void list.reload()
     await calls[0].fail(err)
-    expect(dialogState.history.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(dialogState.history.toasts.slice(before).map((t) => t.title)).toEqual(toasts)
   })
 })
 

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http as mock, HttpResponse, type JsonBodyType } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { addInterceptor, getStorageSync } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
-import { http } from './http'
+import { withRecordId } from '@/api/wire'
+import { http, toldUser } from './http'
 
 type Answer = { status: number; json?: JsonBodyType; text?: string; type?: string }
 
@@ -146,6 +147,8 @@ describe('http: the answer envelope', () => {
     } else {
       expect(out.ok).toBe(false)
       expect(out.ok ? null : out.error).toMatchObject({ statusCode: a.status, data: a.json ?? a.text })
+      // A caller adds its own toast exactly when this layer showed none.
+      expect(toldUser(out.ok ? null : out.error)).toBe(!!toast)
     }
     expect(kit.toasts()).toEqual(toast ? [toast] : [])
     if (toast) expect(kit.lastToast()).toMatchObject({ icon: 'none' })
@@ -169,6 +172,7 @@ describe('http: the server ends the login', () => {
     const out = await settled(http.get('/api/xcx/probe'))
     expect(out.ok).toBe(false)
     expect(out.ok ? null : out.error).toMatchObject({ statusCode: a.status })
+    expect(toldUser(out.ok ? null : out.error)).toBe(true)
     expect(useTokenStore().updateNowTime().hasLogin).toBe(false)
     expect(getStorageSync('token')).toBe('')
     expect(useUserStore().userInfo.userId).toBe(-1)
@@ -229,6 +233,7 @@ describe('http: no answer, or no request', () => {
     expect(out.ok ? null : out.error).toEqual({ errMsg: expect.stringMatching(errMsg) })
     expect(kit.toasts()).toEqual(['网络连接异常', '网络错误，换个网络试试'])
     expect(kit.lastToast()).toMatchObject({ icon: 'none' })
+    expect(toldUser(out.ok ? null : out.error)).toBe(true)
     expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
   })
 
@@ -243,6 +248,26 @@ describe('http: no answer, or no request', () => {
     const out = await settled(http.post('/api/xcx/probe', { a: 1 }))
     expect(out).toEqual({ ok: false, error: boom })
     expect(kit.toasts()).toEqual(['请求失败，请稍后重试'])
+    expect(toldUser(boom)).toBe(true)
+  })
+
+  it.each([
+    {
+      name: 'a refused id never sent',
+      failure: () => settled(withRecordId('1/../2', (id) => http.get(`/x/${id}`))),
+    },
+    { name: "a fault of the caller's own", failure: async () => ({ ok: false, error: new Error('x') }) },
+    {
+      // Looking like an answer is not enough: only what this layer told counts.
+      name: 'an answer-shaped object from elsewhere',
+      failure: async () => ({ ok: false, error: { statusCode: 401, data: { code: 401 } } }),
+    },
+  ])('$name is not counted as told', async ({ failure }) => {
+    const kit = await mountShell()
+    const out = await failure()
+    expect(out.ok).toBe(false)
+    expect(toldUser(out.ok ? null : out.error)).toBe(false)
+    expect(kit.toasts()).toEqual([])
   })
 })
 

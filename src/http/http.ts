@@ -1,11 +1,9 @@
 // The request function: sends JSON, unwraps the answer envelope, tells the user about
 // failures and ends the login when the server says it is gone.
 import { isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
-import { goToLogin } from '@/store/login'
-import { useTokenStore } from '@/store/token'
-import { isObject } from '@/store/types'
-import { InvalidIdError } from '@/utils/linkId'
+import { isObject } from '@/utils/guards'
 import { isApiUrl } from './interceptor'
+import { requestSession } from './session'
 import { LOGIN_EXPIRED_CODE, ResultCode } from './types'
 
 export interface HttpOptions {
@@ -68,35 +66,44 @@ function isHtmlPage(result: RequestResult): boolean {
 
 const isSuccess = (code: unknown) => code === ResultCode.Success0 || code === ResultCode.Success200
 
-function toast(title: string): void {
+// Failures this layer has told the user about (a toast, or the login page), recorded where
+// it tells them so callers never work the rules out again.
+const told = new WeakSet<object>()
+
+function markTold(failure: unknown): void {
+  if (typeof failure === 'object' && failure !== null) told.add(failure)
+}
+
+function toast(title: string, failure: unknown): void {
+  markTold(failure)
   void showToast({ title, icon: 'none' })
 }
 
-function endLogin(options: HttpOptions): void {
+function endLogin(options: HttpOptions, failure: unknown): void {
   if (options.loginOptional) return
-  useTokenStore().clearLoginState()
-  goToLogin({ mode: 'reLaunch' })
+  markTold(failure)
+  requestSession().endLogin()
 }
 
 function settle<T>(options: HttpOptions, result: RequestResult): T {
   const { payload, hasCode, code } = unwrapEnvelope(result.data)
   const status = result.statusCode
   if (status === 401 || (hasCode && code === ResultCode.Unauthorized)) {
-    endLogin(options)
+    endLogin(options, result)
     throw result
   }
   if (status >= 200 && status < 300) {
     if (isHtmlPage(result)) {
       // A network portal or a proxy answered in the API's place.
-      toast('网络错误，换个网络试试')
+      toast('网络错误，换个网络试试', result)
       throw result
     }
     if (hasCode && code === LOGIN_EXPIRED_CODE) {
-      endLogin(options)
+      endLogin(options, result)
       throw result
     }
     if (hasCode && !isSuccess(code)) {
-      toast(messageOf(result.data) || '请求错误')
+      toast(messageOf(result.data) || '请求错误', result)
       throw result
     }
     logger.log('请求成功', { url: options.url, payload: loggable(payload) })
@@ -104,7 +111,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
   }
   if (!options.hideErrorToast) {
     const message = messageOf(result.data)
-    if (message) toast(message)
+    if (message) toast(message, result)
   }
   throw result
 }
@@ -112,7 +119,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
 async function send<T>(options: HttpOptions): Promise<T> {
   let pending: Promise<RequestResult>
   try {
-    const token = useTokenStore().updateNowTime().validToken
+    const token = requestSession().token()
     const { hideErrorToast: _hide, loginOptional: _optional, ...rest } = options
     void _hide
     void _optional
@@ -128,7 +135,7 @@ async function send<T>(options: HttpOptions): Promise<T> {
     result = await pending
   } catch (e) {
     if (isPlatformError(e)) {
-      toast('网络错误，换个网络试试')
+      toast('网络错误，换个网络试试', e)
       throw e
     }
     // The interceptor itself failed: the request never left.
@@ -142,28 +149,19 @@ async function send<T>(options: HttpOptions): Promise<T> {
   return settle<T>(options, result)
 }
 
-function isAnswer(e: unknown): e is RequestResult {
-  return isObject(e) && typeof e.statusCode === 'number'
-}
-
 /**
  * Whether this layer already told the user about a failure it rejected with: a toast, or the
- * login page. Only an answer outside 2xx without a message (or with its toast silenced) is not
- * told, so a caller knows when a fallback toast of its own is the only word the user gets.
+ * login page. An answer outside 2xx without a message (or with its toast silenced), and any
+ * failure that never came from here (a refused id, a fault of the caller's own), is not told,
+ * so a caller knows when a fallback toast of its own is the only word the user gets.
  */
-export function toldUser(failure: unknown, hideErrorToast = false): boolean {
-  if (failure instanceof InvalidIdError) return false
-  if (!isAnswer(failure)) return true
-  const status = failure.statusCode
-  if (status >= 200 && status < 300) return true
-  const { hasCode, code } = unwrapEnvelope(failure.data)
-  if (status === 401 || (hasCode && code === ResultCode.Unauthorized)) return true
-  return !hideErrorToast && !!messageOf(failure.data)
+export function toldUser(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && told.has(failure)
 }
 
 function buildFailed(e: unknown): never {
   logger.error('请求异常:', e)
-  toast('请求失败，请稍后重试')
+  toast('请求失败，请稍后重试', e)
   throw e
 }
 

@@ -1,6 +1,6 @@
 // Shapes every request and upload before it leaves: host, time-out and the two headers.
 import { logger, showToast } from '@/platform'
-import { useTokenStore } from '@/store/token'
+import { requestSession } from './session'
 
 const REQUEST_TIMEOUT = 15000
 const UPLOAD_TIMEOUT = 300000
@@ -62,7 +62,7 @@ export const requestInterceptor = {
     options.url = completeUrl(options.url)
     options.timeout = options.filePath ? UPLOAD_TIMEOUT : REQUEST_TIMEOUT
     const header: Record<string, string> = { ...(options.header ?? {}), app_id: 'gzh' }
-    const token = useTokenStore().updateNowTime().validToken
+    const token = requestSession().token()
     const withToken = !!token && (!external || isApiUrl(options.url))
     if (withToken) header.Authorization = token
     options.header = header

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { addInterceptor } from './interceptors'
 import { request, uploadFile } from './network'
 import { registerTempFile } from './files'

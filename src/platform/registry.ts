@@ -1,6 +1,6 @@
 // The pages the shell knows: the page table plus each page's component loader.
 import type { Component } from 'vue'
-import type { PageEntry, TabBarItem } from '../pages.config'
+import type { PageEntry, TabBarItem } from './pageTable'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 

@@ -1,7 +1,7 @@
 // The page stack. Every page in it stays alive (covered pages are hidden, not destroyed);
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import type { PageStyle } from '../pages.config'
+import type { PageStyle } from './pageTable'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
 import { logger } from './logger'

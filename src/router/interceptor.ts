@@ -1,7 +1,7 @@
 // The route guard: every push, redirect, relaunch and tab switch passes here first.
 import type { Plugin } from 'vue'
-import { addInterceptor, getCurrentPages, logger } from '@/platform'
-import { pageList, subPackages, type PageEntry } from '@/pages.config'
+import { addInterceptor, getCurrentPages, logger, type PageEntry } from '@/platform'
+import { pageList, subPackages } from '@/pages.config'
 import { goToLogin, LOGIN_PAGE } from '@/store/login'
 import { useSystemStore } from '@/store/system'
 import { useTokenStore } from '@/store/token'

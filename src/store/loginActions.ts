@@ -14,7 +14,7 @@ import {
 import { STORAGE_KEYS } from './keys'
 import { useSystemStore } from './system'
 import { useUserStore } from './user'
-import { isSingleTokenInfo, type TokenInfo } from './types'
+import { isSingleTokenInfo, type TokenInfo } from '@/api/types/login'
 
 interface LoginCore {
   completeLogin(record: TokenInfo): Promise<void>

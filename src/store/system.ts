@@ -4,7 +4,8 @@ import { defineStore } from 'pinia'
 import { computed, customRef, ref, type Ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, logger, setStorageSync } from '@/platform'
 import { STORAGE_KEYS } from './keys'
-import { isObject, type SafeAreaInsets, type SystemState } from './types'
+import { isObject } from '@/utils/guards'
+import type { SafeAreaInsets, SystemState } from './types'
 
 const FALLBACK_WIDTH = 375
 

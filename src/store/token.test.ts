@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
-import { DEMO_SMS_CODE } from '@mock/db'
+import { mockServer } from '@mock/core/node'
+import { DEMO_SMS_CODE } from '@mock/core/db'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { STORAGE_KEYS } from './keys'
 import { useTokenStore } from './token'
 import { useUserStore } from './user'
-import type { TokenInfo } from './types'
+import type { TokenInfo } from '@/api/types/login'
 
 const T = new Date('2025-05-01T10:00:00Z').getTime()
 

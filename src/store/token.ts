@@ -8,7 +8,8 @@ import { STORAGE_KEYS } from './keys'
 import { createLoginActions } from './loginActions'
 import { resendPendingShareVisit } from './login'
 import { useUserStore } from './user'
-import { isDoubleTokenInfo, isObject, isSingleTokenInfo, type TokenInfo } from './types'
+import { isDoubleTokenInfo, isSingleTokenInfo, type TokenInfo } from '@/api/types/login'
+import { isObject } from '@/utils/guards'
 
 export interface TokenView {
   readonly hasLogin: boolean

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { STORAGE_KEYS } from './keys'

@@ -4,7 +4,8 @@ import { ref } from 'vue'
 import { getStorageSync, logger, removeStorageSync, setStorageSync } from '@/platform'
 import { getMyUser } from '@/api/user'
 import { STORAGE_KEYS } from './keys'
-import { isObject, type UserInfo } from './types'
+import type { UserInfo } from '@/api/types/user'
+import { isObject } from '@/utils/guards'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { logger, navigateTo, switchTab } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTabbarStore } from './store'

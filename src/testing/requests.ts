@@ -2,7 +2,7 @@
 // until the test answers, so loads can be made to overlap and answer in any order.
 import { http, HttpResponse } from 'msw'
 import { expect, vi } from 'vitest'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 
 type Method = 'get' | 'post' | 'put' | 'delete'
 

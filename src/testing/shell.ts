@@ -2,7 +2,7 @@
 // installed, plain stand-in pages, and a real login against the stand-in host.
 import { defineComponent, h, type Component } from 'vue'
 import { mountApp, type KitOptions } from '@/platform/testing'
-import { DEMO_SMS_CODE } from '@mock/db'
+import { DEMO_SMS_CODE } from '@mock/core/db'
 import { loginWithSmsCode, sendSmsCode } from '@/api/login'
 import { setupApp } from '@/setup'
 import { useTokenStore } from '@/store/token'

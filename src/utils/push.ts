@@ -16,7 +16,7 @@ import {
 import { http } from '@/http/http'
 import { STORAGE_KEYS } from '@/store/keys'
 import { useTokenStore } from '@/store/token'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 import { useUserStore } from '@/store/user'
 
 export const MESSAGE_CENTRE_PATH = '/pages/message/message'

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
-import { mockServer } from '@mock/node'
-import { dbFor } from '@mock/db'
+import { mockServer } from '@mock/core/node'
+import { dbFor } from '@mock/core/db'
 import { packageBytes, sha256Hex } from '@mock/handlers/app'
 import { logger } from '@/platform'
-import { createBrowserSimulator, createFakeBridge, dialogState, type FakeScript } from '@/platform/testing'
-import { setNativeBridge } from '@/platform/native/bridge'
+import {
+  createBrowserSimulator,
+  createFakeBridge,
+  dialogState,
+  setNativeBridge,
+  type FakeScript,
+} from '@/platform/testing'
 import { mountShell } from '@/testing/shell'
 import { checkForUpdate, downloadAndInstall, fetchUpdateInfo, getCurrentVersionCode } from './update'
 

@@ -18,7 +18,7 @@ import {
 } from '@/platform'
 import { completeUrl, getApiBaseUrl } from '@/http/interceptor'
 import { assetHostUrl } from '@/utils/hosts'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 
 export type UpdateType = 'force' | 'optional' | ''
 

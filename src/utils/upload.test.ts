@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
-import { registerTempFile } from '@/platform/files'
-import { setFilePicker } from '@/platform/testing'
+import { registerTempFile, setFilePicker } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import { createUploader, type UploaderOptions } from './upload'
 

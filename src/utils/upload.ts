@@ -12,7 +12,7 @@ import {
   type Task,
   type UploadResult,
 } from '@/platform'
-import { isObject } from '@/store/types'
+import { isObject } from '@/utils/guards'
 
 export interface UploadedFile {
   id: number

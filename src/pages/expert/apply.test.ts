@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
 import { logger, navigateTo } from '@/platform'
 import { setFilePicker, type AppKit } from '@/platform/testing'

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockServer } from '@mock/node'
-import { getStorageSync, logger, setStorageSync, switchTab } from '@/platform'
-import type { AppKit } from '@/platform/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
+import { getStorageSync, logger, navigateBack, navigateTo, setStorageSync, switchTab } from '@/platform'
+import { byText, findAll, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import SquarePage from './index.vue'
-import { failRequests, holdRequests, recordRequests } from './composables/testing'
+import { holdRequests, recordRequests } from '@/testing/requests'
 
 const PATH = 'pages/guide/index'
 const API = {
@@ -26,68 +27,44 @@ async function openSquare(options: { login?: boolean } = {}): Promise<AppKit> {
     await switchTab({ url: `/${PATH}` })
     await kit.settle()
   } else kit = await mountShell(PATH, { pages })
-  await until(kit, () => kit.page().querySelector('.companion-card'))
+  await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.companion-card'))
   return kit
 }
 
-async function until(kit: AppKit, ready: () => unknown): Promise<void> {
-  for (let i = 0; i < 100 && !ready(); i++) {
-    await kit.settle()
-    await new Promise((r) => setTimeout(r, 5))
-  }
-  expect(ready()).toBeTruthy()
-}
+/** A failure the request layer leaves unsaid (no message of the server's): the page speaks. */
+const silentFailure = () => HttpResponse.json({ code: 500, msg: '', data: null }, { status: 500 })
 
 function ui(kit: AppKit) {
-  const all = (sel: string) => Array.from(kit.page().querySelectorAll<HTMLElement>(sel))
-  const byText = (sel: string, text: string) => {
-    const el = all(sel).find((e) => e.textContent?.trim() === text || e.getAttribute('aria-label') === text)
-    if (!el) throw new Error(`no ${sel} reading "${text}"`)
-    return el
-  }
-  const tap = async (el: Element) => {
-    ;(el as HTMLElement).click()
-    await kit.settle()
-  }
   return {
-    all,
-    tap,
-    byText,
-    ids: (sel: string) => all(sel).map((c) => Number(c.dataset.id)),
-    tab: (label: string) => tap(byText('[role="tab"]', label)),
+    ids: (sel: string) => findAll(kit, sel).map((c) => Number(c.dataset.id)),
+    tab: (label: string) => tap(kit, byText(kit, label, '[role="tab"]')),
     card: (id: number) => kit.page().querySelector<HTMLElement>(`.note-card[data-id="${id}"]`)!,
-    async type(input: HTMLInputElement, value: string) {
-      input.value = value
-      input.dispatchEvent(new Event('input'))
-      await kit.settle()
-    },
   }
 }
 
 async function openNotes(kit: AppKit) {
   await ui(kit).tab('推荐攻略')
-  await until(kit, () => kit.page().querySelector('.note-card'))
+  await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.note-card'))
 }
 
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => mockServer.events.removeAllListeners())
 
 describe('the Square tabs', () => {
   it('opens on 旅行搭子 and creates each other feed only on its first visit', async () => {
-    const city = recordRequests(API.city, 'GET')
-    const notes = recordRequests(API.notes, 'GET')
-    const companion = recordRequests(API.companion, 'GET')
+    const city = recordRequests(API.city)
+    const notes = recordRequests(API.notes)
+    const companion = recordRequests(API.companion)
     const kit = await openSquare()
     const page = ui(kit)
-    expect(page.byText('[role="tab"]', '旅行搭子').getAttribute('aria-selected')).toBe('true')
+    expect(byText(kit, '旅行搭子', '[role="tab"]').getAttribute('aria-selected')).toBe('true')
     expect([city.length, notes.length]).toEqual([0, 0])
 
     await page.tab('旅行搭子')
     await page.tab('推荐攻略')
-    await until(kit, () => kit.page().querySelector('.note-card'))
+    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.note-card'))
     await page.tab('旅行搭子')
     await page.tab('推荐攻略')
     expect(companion).toHaveLength(1)
@@ -102,14 +79,14 @@ describe('the Square tabs', () => {
   ])('on %s "发布" opens %s with %o', async (tab, _path, query) => {
     const kit = await openSquare()
     await ui(kit).tab(tab)
-    await ui(kit).tap(ui(kit).byText('button', '发布'))
+    await tap(kit, byText(kit, '发布', 'button'))
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/publish'))
     expect(kit.top()?.options).toEqual(query)
   })
 
   it('"旅行盲盒" opens the travel box', async () => {
     const kit = await openSquare()
-    await ui(kit).tap(ui(kit).byText('button', '旅行盲盒'))
+    await tap(kit, byText(kit, '旅行盲盒', 'button'))
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/travel-box/index'))
   })
 
@@ -118,20 +95,32 @@ describe('the Square tabs', () => {
     setStorageSync('guide_square_target_tab', 'strategy')
     await kit.background()
     await kit.foreground()
-    expect(ui(kit).byText('[role="tab"]', '旅行搭子').getAttribute('aria-selected')).toBe('true')
+    expect(byText(kit, '旅行搭子', '[role="tab"]').getAttribute('aria-selected')).toBe('true')
     expect(getStorageSync('guide_square_target_tab')).toBe('strategy')
 
     setStorageSync('guide_square_target_tab', 'guide')
     await kit.background()
     await kit.foreground()
-    await until(kit, () => kit.page().querySelector('.note-card'))
-    expect(ui(kit).byText('[role="tab"]', '推荐攻略').getAttribute('aria-selected')).toBe('true')
+    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.note-card'))
+    expect(byText(kit, '推荐攻略', '[role="tab"]').getAttribute('aria-selected')).toBe('true')
     expect(getStorageSync('guide_square_target_tab')).toBe('')
   })
 
+  it('reloads the city feed from page 1 on every later show of the Square', async () => {
+    const city = recordRequests(API.city)
+    const kit = await openSquare()
+    await ui(kit).tab('同城搭子')
+    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.activity-card'))
+    expect(city).toHaveLength(1)
+    await navigateTo({ url: '/pages/guide/city-companion-detail?id=801' })
+    await kit.settle()
+    await navigateBack()
+    await waitUntil(kit, () => city.length === 2)
+    expect(city[1].query).toMatchObject({ page: '1', city_code: '000001', city_name: '全国' })
+  })
+
   it('asks the note feed for its settings again on a show once they failed', async () => {
-    failRequests(API.config)
-    const config = recordRequests(API.config, 'GET')
+    const config = recordRequests(API.config, () => silentFailure())
     const kit = await openSquare()
     await openNotes(kit)
     expect(config).toHaveLength(1)
@@ -141,13 +130,70 @@ describe('the Square tabs', () => {
   })
 })
 
+describe('the feeds on failure and with odd texts', () => {
+  it('says so when a filter change fails and the old cards stay', async () => {
+    const kit = await openSquare()
+    const before = ui(kit).ids('.companion-card')
+    recordRequests(API.companion, () => silentFailure())
+    await ui(kit).tab('西藏')
+    await waitUntil(kit, () => kit.text().includes('刷新失败，以下为之前的内容'))
+    expect(ui(kit).ids('.companion-card')).toEqual(before)
+    expect(kit.toasts()).toContain('加载失败')
+  })
+
+  it('shows the failure, not the empty text, when the first page fails', async () => {
+    recordRequests(API.city, () => silentFailure())
+    const kit = await openSquare()
+    await ui(kit).tab('同城搭子')
+    await waitUntil(kit, () => kit.text().includes('重新加载'))
+    expect(kit.text()).not.toContain('暂无内容')
+  })
+
+  it('puts server names into cards and questions as plain text', async () => {
+    const name = '<img src=x onerror="alert(1)">'
+    mockServer.use(
+      http.get(`*${API.notes}`, () =>
+        HttpResponse.json({
+          code: 0,
+          data: {
+            list: [{ id: 7, user_id: 9, nickname: name, title: '<b>标题</b>', content: '', images: [] }],
+            total: 1,
+          },
+        }),
+      ),
+    )
+    const kit = await openSquare()
+    await openNotes(kit)
+    const card = ui(kit).card(7)
+    expect(card.querySelector<HTMLElement>('img[src="x"]')).toBeNull()
+    expect(card.querySelector<HTMLElement>('.note-card__name')!.textContent).toBe(name)
+    expect(card.querySelector<HTMLElement>('.note-card__title')!.textContent).toBe('<b>标题</b>')
+    await tap(kit, card.querySelector<HTMLElement>('[aria-label="更多"]')!)
+    await tap(kit, byText(kit, '拉黑发布者', '.card-menu button'))
+    expect(kit.modal()?.content).toBe(`确定要拉黑 ${name} 吗？`)
+    expect(kit.root.querySelector<HTMLElement>('[data-qv="modal"] img')).toBeNull()
+  })
+
+  it('opens the picture viewer on all pictures of a note at the tapped one', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    // note 103 has four pictures: three show, the third with "+1"
+    const pictures = ui(kit).card(103).querySelectorAll<HTMLElement>('.note-card__picture')
+    expect(pictures).toHaveLength(3)
+    expect(pictures[2].textContent).toContain('+1')
+    await tap(kit, pictures[1])
+    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.image-preview__counter'))
+    expect(kit.page().querySelector<HTMLElement>('.image-preview__counter')!.textContent).toBe('2 / 4')
+  })
+})
+
 describe('the travel-note feed', () => {
   it('sends city "全国" and the search text only on confirm', async () => {
-    const notes = recordRequests(API.notes, 'GET')
+    const notes = recordRequests(API.notes)
     const kit = await openSquare()
     await openNotes(kit)
     const input = kit.page().querySelector<HTMLInputElement>('input[type="search"]')!
-    await ui(kit).type(input, '成都')
+    await typeInto(kit, input, '成都')
     expect(notes).toHaveLength(1)
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await vi.waitFor(() => expect(notes).toHaveLength(2))
@@ -169,6 +215,22 @@ describe('the travel-note feed', () => {
     expect(shown.length).toBeLessThan(10)
   })
 
+  it('ends the list on the server count even when blocked cards leave pages short', async () => {
+    setStorageSync('review_blocked_users', [1016, 1017, 1018])
+    const notes = recordRequests(API.notes)
+    const kit = await openSquare()
+    await openNotes(kit)
+    const box = kit.page().querySelector<HTMLElement>('section[aria-label="推荐攻略"] .feed-scroll')!
+    for (let i = 0; i < 6 && !kit.text().includes('没有更多数据了'); i++) {
+      box.dispatchEvent(new Event('scroll'))
+      await kit.settle()
+      box.dispatchEvent(new Event('scroll'))
+      await kit.settle()
+    }
+    expect(kit.text()).toContain('没有更多数据了')
+    expect(notes.map((r) => r.query.page)).toEqual(['1', '2', '3'])
+  })
+
   it('blocks an author after asking, removing every card of theirs and storing the id once', async () => {
     const kit = await openSquare()
     await openNotes(kit)
@@ -178,8 +240,8 @@ describe('the travel-note feed', () => {
     for (const confirm of [false, true, true]) {
       const card = page.ids('.note-card').includes(102) ? page.card(102) : page.card(136)
       if (!card) break
-      await page.tap(card.querySelector('[aria-label="更多"]')!)
-      await page.tap(page.byText('.card-menu button', '拉黑发布者'))
+      await tap(kit, card.querySelector<HTMLElement>('[aria-label="更多"]')!)
+      await tap(kit, byText(kit, '拉黑发布者', '.card-menu button'))
       expect(kit.modal()).toMatchObject({
         title: '拉黑用户',
         content: '确定要拉黑 爱吃辣的猫 吗？',
@@ -198,8 +260,8 @@ describe('the travel-note feed', () => {
     await openNotes(kit)
     const page = ui(kit)
     const id = page.ids('.note-card')[0]
-    await page.tap(page.card(id).querySelector('[aria-label="更多"]')!)
-    await page.tap(page.byText('.card-menu button', '隐藏此内容'))
+    await tap(kit, page.card(id).querySelector<HTMLElement>('[aria-label="更多"]')!)
+    await tap(kit, byText(kit, '隐藏此内容', '.card-menu button'))
     expect(kit.modal()).toMatchObject({
       title: '隐藏此内容',
       confirmText: '确认隐藏',
@@ -215,14 +277,13 @@ describe('the travel-note feed', () => {
     ['succeeds', false, '举报成功，我们将在24小时内处理并反馈'],
     ['fails', true, '举报失败，请稍后重试'],
   ])('a report that %s says so', async (_how, fail, toast) => {
-    if (fail) failRequests(API.report, 'post')
-    const sent = recordRequests(API.report, 'POST')
+    const sent = recordRequests(API.report, fail ? () => silentFailure() : undefined, { method: 'post' })
     const kit = await openSquare({ login: true })
     await openNotes(kit)
     const page = ui(kit)
     const id = page.ids('.note-card')[0]
-    await page.tap(page.card(id).querySelector('[aria-label="更多"]')!)
-    await page.tap(page.byText('.card-menu button', '举报'))
+    await tap(kit, page.card(id).querySelector<HTMLElement>('[aria-label="更多"]')!)
+    await tap(kit, byText(kit, '举报', '.card-menu button'))
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe(toast))
     expect(sent.map((r) => r.body)).toEqual([{ id, reason: '该内容违反社区规范' }])
   })
@@ -232,12 +293,12 @@ describe('the travel-note feed', () => {
     await openNotes(kit)
     const page = ui(kit)
     const heart = () => page.card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
-    const count = () => heart().querySelector('[data-count]')!.textContent
+    const count = () => heart().querySelector<HTMLElement>('[data-count]')!.textContent
     expect([heart().getAttribute('aria-pressed'), count()]).toEqual(['false', '1'])
-    await page.tap(heart())
+    await tap(kit, heart())
     await vi.waitFor(() => expect(count()).toBe('2'))
     expect(heart().getAttribute('aria-pressed')).toBe('true')
-    await page.tap(heart())
+    await tap(kit, heart())
     await vi.waitFor(() => expect(count()).toBe('1'))
     expect(kit.lastToast()).toMatchObject({ title: '操作成功', icon: 'success' })
   })
@@ -247,22 +308,22 @@ describe('the travel-note feed', () => {
     await openNotes(kit)
     const page = ui(kit)
     const heart = page.card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
-    await page.tap(heart)
+    await tap(kit, heart)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/login/index'))
-    expect(heart.querySelector('[data-count]')!.textContent).toBe('1')
+    expect(heart.querySelector<HTMLElement>('[data-count]')!.textContent).toBe('1')
     expect(kit.toasts()).not.toContain('操作成功')
   })
 
   it('a guest who taps the chat button is sent to log in; a user gets the chat', async () => {
     const guest = await openSquare()
     await openNotes(guest)
-    await ui(guest).tap(ui(guest).card(103).querySelector('[aria-label="私聊"]')!)
+    await tap(guest, ui(guest).card(103).querySelector<HTMLElement>('[aria-label="私聊"]')!)
     await vi.waitFor(() => expect(guest.top()?.route).toBe('pages/login/index'))
     guest.unmount()
 
     const kit = await openSquare({ login: true })
     await openNotes(kit)
-    await ui(kit).tap(ui(kit).card(103).querySelector('[aria-label="私聊"]')!)
+    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('[aria-label="私聊"]')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/message/chat'))
     expect(kit.top()?.options).toMatchObject({
       to_user_id: '1018',
@@ -272,19 +333,19 @@ describe('the travel-note feed', () => {
   })
 
   it('refuses a blank comment, sends one as typed and counts it', async () => {
-    const sent = recordRequests(API.comments, 'POST')
+    const sent = recordRequests(API.comments, undefined, { method: 'post' })
     const kit = await openSquare({ login: true })
     await openNotes(kit)
     const page = ui(kit)
     const card = page.card(103)
     const input = card.querySelector<HTMLInputElement>('input[aria-label="发表评论"]')!
-    const count = () => card.querySelector('[data-count="comment"]')!.textContent
+    const count = () => card.querySelector<HTMLElement>('[data-count="comment"]')!.textContent
     const before = Number(count())
-    await page.type(input, '   ')
+    await typeInto(kit, input, '   ')
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await kit.settle()
     expect(kit.lastToast()?.title).toBe('请输入评论内容')
-    await page.type(input, ' 太美了 ')
+    await typeInto(kit, input, ' 太美了 ')
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('评论成功'))
     expect(sent.map((r) => r.body)).toEqual([{ id: 103, content: ' 太美了 ' }])
@@ -295,7 +356,7 @@ describe('the travel-note feed', () => {
   it('opens a card as the note detail with the whole note', async () => {
     const kit = await openSquare()
     await openNotes(kit)
-    await ui(kit).tap(ui(kit).card(103).querySelector('.note-card__title')!)
+    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/detail'))
     expect(kit.top()!.options.id).toBe('103')
     const note = JSON.parse(decodeURIComponent(kit.top()!.options.data)) as { id: number; title: string }
@@ -305,8 +366,8 @@ describe('the travel-note feed', () => {
 
 describe('the comment drawer', () => {
   async function openDrawer(kit: AppKit, id: number) {
-    await ui(kit).tap(ui(kit).card(id).querySelector('[aria-label="评论"]')!)
-    await until(kit, () => kit.root.querySelector('.comment-drawer'))
+    await tap(kit, ui(kit).card(id).querySelector<HTMLElement>('[aria-label="评论"]')!)
+    await waitUntil(kit, () => kit.root.querySelector<HTMLElement>('.comment-drawer'))
   }
   const drawer = (kit: AppKit) => kit.root.querySelector<HTMLElement>('.comment-drawer')!
   const rows = (kit: AppKit) =>
@@ -316,7 +377,7 @@ describe('the comment drawer', () => {
     const kit = await openSquare()
     await openNotes(kit)
     await openDrawer(kit, 101)
-    await until(kit, () => rows(kit).length === 10)
+    await waitUntil(kit, () => rows(kit).length === 10)
     expect(drawer(kit).textContent).toContain('共25条评论')
   })
 
@@ -326,7 +387,7 @@ describe('the comment drawer', () => {
     const held = holdRequests(API.comments)
     await openDrawer(kit, 101)
     await vi.waitFor(() => expect(held).toHaveLength(1))
-    await ui(kit).tap(drawer(kit).querySelector('[aria-label="关闭评论"]')!)
+    await tap(kit, drawer(kit).querySelector<HTMLElement>('[aria-label="关闭评论"]')!)
     await openDrawer(kit, 103)
     await vi.waitFor(() => expect(held).toHaveLength(2))
     held[1].answer({ list: [{ id: 9, nickname: '新', content: 'B', replies: [] }], total: 1 })
@@ -338,44 +399,47 @@ describe('the comment drawer', () => {
   })
 
   it('replies naming the other person, refuses a blank reply, and counts on the card', async () => {
-    const sent = recordRequests(API.comments, 'POST')
+    const sent = recordRequests(API.comments, undefined, { method: 'post' })
     const kit = await openSquare({ login: true })
     await openNotes(kit)
-    const count = () => Number(ui(kit).card(101).querySelector('[data-count="comment"]')!.textContent)
+    const count = () =>
+      Number(ui(kit).card(101).querySelector<HTMLElement>('[data-count="comment"]')!.textContent)
     const before = count()
     await openDrawer(kit, 101)
-    await until(kit, () => rows(kit).length)
+    await waitUntil(kit, () => rows(kit).length)
     const first = drawer(kit).querySelector<HTMLElement>('.comment-row')!
-    const name = first.querySelector('.comment-row__name')!.textContent!.trim()
-    await ui(kit).tap(
+    const name = first.querySelector<HTMLElement>('.comment-row__name')!.textContent!.trim()
+    await tap(
+      kit,
       Array.from(first.querySelectorAll('button')).find((b) => b.textContent?.trim() === '回复')!,
     )
     const input = first.querySelector<HTMLInputElement>('input[aria-label="发表回复"]')!
-    await ui(kit).type(input, '  ')
+    await typeInto(kit, input, '  ')
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await kit.settle()
     expect(kit.lastToast()?.title).toBe('请输入回复内容')
-    await ui(kit).type(input, '谢谢推荐')
+    await typeInto(kit, input, '谢谢推荐')
     input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('回复成功'))
     expect(sent.map((r) => r.body)).toEqual([{ id: 101, content: '谢谢推荐', reply_nickname: name }])
-    await until(kit, () => drawer(kit).textContent?.includes(`回复 @${name}：谢谢推荐`))
+    await waitUntil(kit, () => drawer(kit).textContent?.includes(`回复 @${name}：谢谢推荐`))
     expect(count()).toBe(before + 1)
   })
 
   it('deletes an own comment without asking and counts one less', async () => {
     const kit = await openSquare({ login: true })
     await openNotes(kit)
-    const count = () => Number(ui(kit).card(101).querySelector('[data-count="comment"]')!.textContent)
+    const count = () =>
+      Number(ui(kit).card(101).querySelector<HTMLElement>('[data-count="comment"]')!.textContent)
     const before = count()
     await openDrawer(kit, 101)
-    await until(kit, () => drawer(kit).querySelector('.comment-row__action.is-danger'))
+    await waitUntil(kit, () => drawer(kit).querySelector<HTMLElement>('.comment-row__action.is-danger'))
     const button = drawer(kit).querySelector<HTMLElement>('.comment-row__action.is-danger')!
     const id = Number(button.closest<HTMLElement>('.comment-row')!.dataset.id)
-    await ui(kit).tap(button)
+    await tap(kit, button)
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('删除成功'))
     expect(kit.modal()).toBeNull()
-    await until(kit, () => !rows(kit).includes(id))
+    await waitUntil(kit, () => !rows(kit).includes(id))
     expect(count()).toBe(before - 1)
     expect(drawer(kit).textContent).toContain('共24条评论')
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
 import { getStorageSync, logger, navigateBack, navigateTo, reLaunch } from '@/platform'
 import {

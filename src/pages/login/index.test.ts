@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { DEMO_SMS_CODE } from '@mock/db'
+import { DEMO_SMS_CODE } from '@mock/core/db'
 import { navigateTo } from '@/platform'
 import { byText, find as el, tap, typeInto, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'

@@ -3,14 +3,31 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type App, type Component } from 'vue'
-import { appRegistration, pageLoaders } from '../../registration'
 import { appToBackground, appToForeground, startApp } from '../boot'
 import { answerActionSheet, answerModal, dialogState } from '../dialogs'
-import type { PageLoader } from '../registry'
+import type { AppRegistration, PageLoader } from '../registry'
 import { getCurrentPages, settled, stackState, topPage } from '../stack'
 import { fullPath } from '../url'
 import { createFakeBridge, type FakeBridge } from '../native/fake'
 import { setNativeBridge } from '../native/bridge'
+
+/** What the kit needs of the app: its page loaders and its registration over given loaders. */
+export interface KitApp {
+  pageLoaders(): Record<string, PageLoader>
+  registration(loaders: Record<string, PageLoader>): AppRegistration
+}
+
+let kitApp: KitApp | null = null
+
+/** The app's test set-up hands its registration in once; the shell never imports the app. */
+export function setKitApp(app: KitApp | null): void {
+  kitApp = app
+}
+
+function appOfKit(): KitApp {
+  if (!kitApp) throw new Error('test kit: no app handed in (setKitApp)')
+  return kitApp
+}
 
 export interface KitOptions {
   /** Page components by path; replaces the app's own for those paths. */
@@ -53,7 +70,8 @@ function isComponent(v: Component | PageLoader): v is Component {
 }
 
 export async function mountApp(initialUrl?: string, options: KitOptions = {}): Promise<AppKit> {
-  const loaders: Record<string, PageLoader> = options.onlyPages ? {} : pageLoaders()
+  const appOf = appOfKit()
+  const loaders: Record<string, PageLoader> = options.onlyPages ? {} : appOf.pageLoaders()
   for (const [path, comp] of Object.entries(options.pages ?? {})) {
     loaders[path] = isComponent(comp) ? async () => comp : comp
   }
@@ -64,7 +82,7 @@ export async function mountApp(initialUrl?: string, options: KitOptions = {}): P
   const pinia = createPinia()
   setActivePinia(pinia)
   const root = options.root ?? defineComponent({ render: () => h('template') })
-  const app = await startApp(root, appRegistration(loaders), {
+  const app = await startApp(root, appOf.registration(loaders), {
     el,
     headless: true,
     initialUrl,

@@ -1,19 +1,13 @@
-// Unit-test set-up: the stand-in API host answers every request; each test starts from
-// a fresh shell, fresh storage and fresh mock data.
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
-import { mockServer } from '@mock/node'
-import { resetDb } from '@mock/db'
+// Unit-test set-up of the shell: a fake native bridge, and each test starts from a fresh
+// shell and fresh storage.
+import { afterEach, vi } from 'vitest'
 import { setNativeBridgeFactory } from '../native/bridge'
 import { createFakeBridge } from '../native/fake'
 import { resetPlatform } from './reset'
 
 setNativeBridgeFactory(() => createFakeBridge())
 
-beforeAll(() => mockServer.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   vi.useRealTimers()
   resetPlatform()
-  mockServer.resetHandlers()
-  resetDb()
 })
-afterAll(() => mockServer.close())

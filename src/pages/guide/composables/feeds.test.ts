@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { mockServer } from '@mock/node'
 import { installRequestInterceptor } from '@/http/install'
 import { logger, setStorageSync } from '@/platform'
-import { holdRequests, recordRequests, type HeldRequest } from './testing'
+import { holdRequests, nextHeld as nth, recordRequests } from '@/testing/requests'
 import { useCityFeed } from './useCityFeed'
 import { useCompanionFeed } from './useCompanionFeed'
 import { notePage, useNoteFeed } from './useNoteFeed'
@@ -12,18 +11,12 @@ const ids = (list: { id: number }[]) => list.map((x) => x.id)
 const items = (from: number, count: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, user_id: 1, ...extra }))
 
-async function nth(held: HeldRequest[], n: number): Promise<HeldRequest> {
-  await vi.waitFor(() => expect(held).toHaveLength(n))
-  return held[n - 1]
-}
-
 beforeEach(() => {
   setActivePinia(createPinia())
   installRequestInterceptor()
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => mockServer.events.removeAllListeners())
 
 describe('a page of travel notes', () => {
   it.each([
@@ -81,7 +74,7 @@ describe('the companion feed', () => {
     ['四川', '不限', { city: '四川', time_filter: '' }],
     ['成都市', '下月出发', { city: '成都市', time_filter: 'next_month' }],
   ])('destination %s and period %s send %o', async (destination, period, sent) => {
-    const seen = recordRequests('/api/xcx/companion', 'GET')
+    const seen = recordRequests('/api/xcx/companion')
     const feed = useCompanionFeed()
     await feed.list.reload()
     feed.setPeriod(period)
@@ -91,7 +84,7 @@ describe('the companion feed', () => {
   })
 
   it('makes no request for the value already set', async () => {
-    const seen = recordRequests('/api/xcx/companion', 'GET')
+    const seen = recordRequests('/api/xcx/companion')
     const feed = useCompanionFeed()
     await feed.list.reload()
     feed.setDestination('推荐')
@@ -145,7 +138,7 @@ describe('the city activity feed', () => {
       },
     ],
   ])('%s', async (_name, act, sent) => {
-    const seen = recordRequests('/api/xcx/city_companion', 'GET')
+    const seen = recordRequests('/api/xcx/city_companion')
     const feed = useCityFeed()
     act(feed as never)
     await feed.reset()

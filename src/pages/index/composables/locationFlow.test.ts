@@ -1,19 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
 import { installRequestInterceptor } from '@/http/install'
-import { getStorageSync, logger, setStorageSync, type PermissionState, type PlatformName } from '@/platform'
-import { setNativeBridge } from '@/platform/native/bridge'
 import {
+  getStorageSync,
+  logger,
+  setNativeBridge,
+  setStorageSync,
+  type PermissionState,
+  type PlatformName,
+} from '@/platform'
+import {
+  answerModal,
   createFakeBridge,
   dialogState,
   setLocator,
   setPermissionState,
   setPlatformName,
 } from '@/platform/testing'
-import { answerModal } from '@/platform/dialogs'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import { REFUSE_KEY, runLocationCheck } from './locationFlow'

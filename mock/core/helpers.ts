@@ -1,7 +1,7 @@
 // Reading and checking request values, and small lookups over the data set.
-import type { MediaFile } from '../src/api/types/common'
+import type { MediaFile } from '../../src/api/types/common'
 import type { MockDb, MockUser } from './db'
-import { seedMedia } from './data/media'
+import { seedMedia } from '../data/media'
 import { badRequest } from './util'
 
 /** A positive whole number from a query or body value, else null. */

@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http as mock, HttpResponse } from 'msw'
-import { mockServer } from '@mock/node'
+import { mockServer } from '@mock/core/node'
 import { addInterceptor, navigateBack, navigateTo, switchTab } from '@/platform'
 import { mountShell, signIn } from '@/testing/shell'
-import CustomTabbar from './index.vue'
+import CustomTabbar from './CustomTabbar.vue'
 import { bottomInsetOf } from './layout'
 import { useTabbarStore } from './store'
 

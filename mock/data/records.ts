@@ -1,10 +1,10 @@
 // The stand-in host's stored records. Answers are built from them per viewer (relations,
 // labels, relative times), so the wire records live in src/api/types and these stay lean.
-import type { MediaFile } from '../src/api/types/common'
-import type { ExpertApplyPayload } from '../src/api/types/expert'
-import type { OrderStatus, PayStatus } from '../src/api/types/order'
-import type { ShareResourceType } from '../src/api/types/account'
-import type { NoticeType, PhoneExchangeStatus } from '../src/api/types/message'
+import type { MediaFile } from '../../src/api/types/common'
+import type { ExpertApplyPayload } from '../../src/api/types/expert'
+import type { OrderStatus, PayStatus } from '../../src/api/types/order'
+import type { ShareResourceType } from '../../src/api/types/account'
+import type { NoticeType, PhoneExchangeStatus } from '../../src/api/types/message'
 import type {
   ActivityType,
   CityApplicationStatus,
@@ -12,8 +12,8 @@ import type {
   FeeType,
   GenderRequirement,
   TravelNoteStatus,
-} from '../src/api/types/square'
-import type { TravelBoxInvite, TravelBoxReviewState, TravelBoxType } from '../src/api/types/travelBox'
+} from '../../src/api/types/square'
+import type { TravelBoxInvite, TravelBoxReviewState, TravelBoxType } from '../../src/api/types/travelBox'
 
 export interface MockUpload extends MediaFile {
   userId: number

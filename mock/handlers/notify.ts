@@ -1,8 +1,8 @@
 // Notices the host sends when something happens to a user's orders, posts or money.
-import type { NoticeType } from '../src/api/types/message'
-import { nextId, type MockDb } from './db'
-import { syncUnread } from './helpers'
-import { dateTime } from './time'
+import type { NoticeType } from '../../src/api/types/message'
+import { nextId, type MockDb } from '../core/db'
+import { syncUnread } from '../core/helpers'
+import { dateTime } from '../core/time'
 
 export function pushNotice(
   db: MockDb,

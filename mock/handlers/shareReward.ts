@@ -1,9 +1,9 @@
 // The share reward tasks of published posts. Visits are recorded with the login handlers.
-import type { ShareResourceType } from '../src/api/types/account'
-import type { MockDb } from './db'
-import { newToken } from './helpers'
-import type { MockShareTask } from './records'
-import { dateTime } from './time'
+import type { ShareResourceType } from '../../src/api/types/account'
+import type { MockDb } from '../core/db'
+import { newToken } from '../core/helpers'
+import type { MockShareTask } from '../data/records'
+import { dateTime } from '../core/time'
 
 export const SHARE_RESOURCE_TYPES: readonly ShareResourceType[] = ['companion', 'city', 'guide']
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createDb } from './db'
+import { createDb } from '../core/db'
 import { padGuides } from './guidePadding'
-import { listedGuides } from './views/expert'
+import { listedGuides } from '../views/expert'
 
 describe('padGuides', () => {
   it('grows the listed guides to the asked count with distinct, complete records', () => {

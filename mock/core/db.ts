@@ -1,14 +1,14 @@
 // In-memory data of the stand-in API host. Each browser-test session gets its own copy
 // (cookie "mock_session"), so tests running side by side never see each other's writes.
-import { seedActivities, seedCityApplications } from './data/activities'
-import { seedInvites, seedWithdrawals } from './data/account'
-import { seedCompanionApplies, seedCompanions } from './data/companions'
-import { seedExpertProfiles, seedReviews } from './data/experts'
-import { seedAutoReplies, seedChat, seedNotices, seedPhoneExchange } from './data/messages'
-import { seedNoteComments, seedNotes } from './data/notes'
-import { seedComplaints, seedOrderReviews, seedOrders } from './data/orders'
-import { seedTravelBoxes } from './data/travelBox'
-import { person, seedGuides, seedMembers } from './data/users'
+import { seedActivities, seedCityApplications } from '../data/activities'
+import { seedInvites, seedWithdrawals } from '../data/account'
+import { seedCompanionApplies, seedCompanions } from '../data/companions'
+import { seedExpertProfiles, seedReviews } from '../data/experts'
+import { seedAutoReplies, seedChat, seedNotices, seedPhoneExchange } from '../data/messages'
+import { seedNoteComments, seedNotes } from '../data/notes'
+import { seedComplaints, seedOrderReviews, seedOrders } from '../data/orders'
+import { seedTravelBoxes } from '../data/travelBox'
+import { person, seedGuides, seedMembers } from '../data/users'
 import type {
   MockActivity,
   MockAutoReply,
@@ -39,7 +39,7 @@ import type {
   MockTravelBoxSubmission,
   MockUpload,
   MockWithdrawal,
-} from './records'
+} from '../data/records'
 
 export interface MockUser {
   userId: number

@@ -1,9 +1,9 @@
 // Long-list runs need hundreds of guides. `guideCount` in POST "/__mock/state" grows the
 // session's listed guides to that many with copies of the seed guides, each a full
 // record (own id, pictures and profile), so lists, detail pages and reviews all work.
-import type { MockDb } from './db'
-import { avatarOf, seedMedia } from './data/media'
-import { listedGuides } from './views/expert'
+import type { MockDb } from '../core/db'
+import { avatarOf, seedMedia } from './media'
+import { listedGuides } from '../views/expert'
 
 const MAX_GUIDES = 2000
 

@@ -4,7 +4,7 @@ import { extname, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Connect, Plugin } from 'vite'
 import { getResponse } from 'msw'
-import { handlers } from './handlers'
+import { handlers } from '../handlers'
 
 const API_PREFIXES = ['/api/', '/auth/', '/__mock/', '/uploads/']
 

@@ -1,7 +1,7 @@
 // Calls the stand-in host's handlers directly, as a given user, for the mock's own tests.
 import { getResponse } from 'msw'
 import { dbFor, type MockDb } from './db'
-import { handlers } from './handlers'
+import { handlers } from '../handlers'
 
 const ORIGIN = 'http://mock.test'
 
