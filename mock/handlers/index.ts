@@ -14,6 +14,7 @@ import { orderHandlers } from './order'
 import { seedMediaHandlers } from './seedMedia'
 import { strategyHandlers } from './strategy'
 import { travelBoxHandlers } from './travelBox'
+import { travelBoxControlHandlers } from './travelBoxControl'
 
 // Every handler of the stand-in host, in one list. Feature modules add theirs here.
 export const handlers: RequestHandler[] = [
@@ -31,5 +32,6 @@ export const handlers: RequestHandler[] = [
   ...chatHandlers,
   ...noticeHandlers,
   ...travelBoxHandlers,
+  ...travelBoxControlHandlers,
   ...appHandlers,
 ]

@@ -59,6 +59,23 @@ function boxFields(db: MockDb, body: Record<string, unknown>) {
   }
 }
 
+/** A reply opens a chat between the two, with the reply as its first message. */
+function openChat(db: MockDb, from: number, to: number, content: string): void {
+  const pair = (t: { users: [number, number] }) => t.users.includes(from) && t.users.includes(to)
+  if (!db.chatThreads.some(pair)) db.chatThreads.push({ id: nextId(db), users: [from, to] })
+  db.chatMessages.push({
+    id: nextId(db),
+    from_user_id: from,
+    to_user_id: to,
+    type: 'text',
+    content,
+    exchange_id: 0,
+    created_at: dateTime(),
+    read: false,
+    hiddenFor: [],
+  })
+}
+
 function checkThrowQuota(db: MockDb, user: MockUser) {
   if (dailyCounts(db, user.userId).throws >= DAILY_THROWS) {
     return fail('今日发布次数已用尽', TRAVEL_BOX_CODES.throwsUsedUp)
@@ -220,6 +237,7 @@ export const travelBoxHandlers = [
     if (blocked(db, user.userId, box.user_id)) badRequest('无法回应该盲盒')
     pick.state = 'replied'
     const author = userById(db, box.user_id)
+    openChat(db, user.userId, box.user_id, `回应了你的旅行盲盒：${box.content.slice(0, 40)}`)
     pushNotice(
       db,
       box.user_id,

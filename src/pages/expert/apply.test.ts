@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
 import { logger, navigateTo } from '@/platform'
@@ -66,14 +66,17 @@ afterEach(() => {
 
 describe('the guide application page', () => {
   it('holds the form until the saved application has been looked up', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
     mockServer.use(
       http.get(`*${OPEN_PATHS.getMyExpertInfo.path}`, async () => {
-        await delay(80)
+        await gate
         return HttpResponse.json({ code: 0, msg: 'ok', data: null })
       }),
     )
     const { kit, page } = await open()
     expect(field(page, '真实姓名').disabled).toBe(true)
+    release()
     await until(kit, () => !field(page, '真实姓名').disabled)
     expect(page.textContent).toContain('三亚')
     expect(button(page, '提交审核')).toBeTruthy()

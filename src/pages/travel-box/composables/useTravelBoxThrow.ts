@@ -1,0 +1,193 @@
+// The throw of the travel box: the chosen kind, the form, its pictures, checks and submit.
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { getMyTravelBoxDetail, throwTravelBox, updateTravelBox, type TravelBoxType } from '@/api'
+import { chooseImage, hideLoading, logger, showLoading, showToast, uploadFile } from '@/platform'
+import { isObject } from '@/utils/guards'
+import type { UploadedFile } from '@/utils/upload'
+import {
+  clampPeople,
+  CODES,
+  emptyThrowForm,
+  errorCodeOf,
+  failureSummary,
+  isTravelBoxType,
+  MAX_IMAGES,
+  throwPayload,
+  throwProblem,
+  typeOption,
+  type ThrowForm,
+} from './travelBoxRules'
+
+const UPLOAD_URL = '/api/xcx/upload/image'
+const UPLOAD_TIMEOUT = 300000
+
+type Outcome = { ok: true; file: UploadedFile } | { ok: false; message: string }
+
+function readUpload(raw: unknown): Outcome {
+  let body: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      body = JSON.parse(raw)
+    } catch {
+      return { ok: false, message: '' }
+    }
+  }
+  if (!isObject(body)) return { ok: false, message: '' }
+  const code = Number(body.errCode ?? body.code)
+  if ((code === 0 || code === 200) && isObject(body.data) && typeof body.data.id === 'number')
+    return { ok: true, file: { id: body.data.id, url: String(body.data.url ?? '') } }
+  return { ok: false, message: String(body.errMsg ?? body.message ?? '') || '上传失败' }
+}
+
+export interface ThrowDeps {
+  busy: Ref<boolean>
+  reloadCounters: () => Promise<void>
+  showInfo: (info: { title: string; content: string }) => Promise<void>
+}
+
+export function useTravelBoxThrow(deps: ThrowDeps) {
+  const selectedType = ref<TravelBoxType | ''>('')
+  const editingId = ref<number | null>(null)
+  const form = reactive<ThrowForm>(emptyThrowForm())
+  const images = shallowRef<UploadedFile[]>([])
+  const currentType = computed(() => (selectedType.value ? typeOption(selectedType.value) : undefined))
+
+  function reset(): void {
+    Object.assign(form, emptyThrowForm())
+    images.value = []
+    editingId.value = null
+    selectedType.value = ''
+  }
+
+  function updateForm<K extends keyof ThrowForm>(field: K, value: ThrowForm[K]): void {
+    form[field] = value
+  }
+
+  function changePeople(step: number): void {
+    form.people_count = clampPeople(form.people_count, step)
+  }
+
+  async function uploadOne(path: string): Promise<void> {
+    void showLoading({ title: '图片审核中', mask: true })
+    try {
+      const result = await uploadFile({
+        url: UPLOAD_URL,
+        filePath: path,
+        name: 'file',
+        timeout: UPLOAD_TIMEOUT,
+      })
+      const outcome = readUpload(result.data)
+      if (outcome.ok) images.value = [...images.value, outcome.file]
+      else void showToast({ title: outcome.message || '图片上传失败', icon: 'none' })
+    } catch (err) {
+      logger.error('图片上传失败', failureSummary(err))
+      void showToast({ title: '图片上传失败', icon: 'none' })
+    } finally {
+      hideLoading()
+    }
+  }
+
+  const picking = ref(false)
+  /** One pick, its files uploaded one after another; a failed one does not stop the rest. */
+  async function chooseImages(): Promise<void> {
+    const free = MAX_IMAGES - images.value.length
+    if (free <= 0 || picking.value) return
+    picking.value = true
+    try {
+      let paths: string[] = []
+      try {
+        paths = (await chooseImage({ count: free, sourceType: ['album', 'camera'] })).tempFilePaths
+      } catch {
+        paths = []
+      }
+      for (const path of paths.slice(0, free)) {
+        if (images.value.length >= MAX_IMAGES) break
+        await uploadOne(path)
+      }
+    } finally {
+      picking.value = false
+    }
+  }
+
+  function removeImage(index: number): void {
+    images.value = images.value.filter((_, i) => i !== index)
+  }
+
+  /** Resolves true when the server took the throw. */
+  async function submit(): Promise<boolean> {
+    const problem = throwProblem(selectedType.value, form)
+    if (problem) {
+      void showToast({ title: problem, icon: 'none' })
+      return false
+    }
+    if (!selectedType.value || deps.busy.value) return false
+    deps.busy.value = true
+    try {
+      const payload = throwPayload(selectedType.value, form, images.value, editingId.value)
+      if (editingId.value) await updateTravelBox(payload)
+      else await throwTravelBox(payload)
+      await deps.reloadCounters()
+      return true
+    } catch (err) {
+      logger.error('投放盲盒失败', failureSummary(err))
+      if (errorCodeOf(err) === CODES.throwsUsedUp)
+        await deps.showInfo({
+          title: '今日发布次数已用尽',
+          content: '今天已经投放了 5 个盲盒，明天再来分享吧',
+        })
+      return false
+    } finally {
+      deps.busy.value = false
+    }
+  }
+
+  /** Loads an own record into the form; resolves true when it can be edited. */
+  async function loadForEdit(id: number): Promise<boolean> {
+    deps.busy.value = true
+    try {
+      const record = await getMyTravelBoxDetail(id)
+      if (!isObject(record) || !isTravelBoxType(record.type)) {
+        void showToast({ title: '这条留言暂不支持修改', icon: 'none' })
+        return false
+      }
+      selectedType.value = record.type
+      editingId.value = record.id
+      form.destination_name = String(record.destination_name ?? '')
+      form.content = String(record.content ?? '')
+      images.value = Array.isArray(record.image_list)
+        ? record.image_list.map((i) => ({ id: i.id, url: i.url }))
+        : []
+      if (isObject(record.invite)) {
+        const inv = record.invite
+        form.start_date = String(inv.start_date ?? '')
+        form.end_date = String(inv.end_date ?? '')
+        form.people_count = Number(inv.people_count) || 2
+        form.gender_preference = String(inv.gender_preference ?? 'unlimited')
+      }
+      if (record.help_category) form.help_category = record.help_category
+      return true
+    } catch (err) {
+      logger.error('加载留言失败', failureSummary(err))
+      return false
+    } finally {
+      deps.busy.value = false
+    }
+  }
+
+  return {
+    selectedType,
+    currentType,
+    editingId,
+    form,
+    images,
+    reset,
+    updateForm,
+    changePeople,
+    chooseImages,
+    removeImage,
+    submit,
+    loadForEdit,
+  }
+}
+
+export type TravelBoxThrow = ReturnType<typeof useTravelBoxThrow>
