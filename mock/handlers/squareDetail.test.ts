@@ -1,7 +1,7 @@
 // The seed shows the detail pages every state they can draw, and an application message
 // may be as long as the app lets it be.
 import { describe, expect, it } from 'vitest'
-import { call } from '../testkit'
+import { call } from '../core/testkit'
 
 const TRAVELLER = 1001
 
