@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +8,14 @@ import { mockApiPlugin } from './mock/core/vite-plugin'
 import { preloadFirstPage } from './scripts/preload-first-page'
 import { logLocations } from './scripts/log-location'
 import { entryPagePath } from './src/pages.config'
+
+/** index.html asks for the first page's data before the app's code: it needs the API host. */
+function apiBaseInHtml(base: string): Plugin {
+  return {
+    name: 'quvela-api-base-in-html',
+    transformIndexHtml: (html) => html.replace('__QV_API_BASE__', JSON.stringify(base)),
+  }
+}
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const mock = fileURLToPath(new URL('./mock', import.meta.url))
@@ -17,6 +25,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     logLocations(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
     vue(),
+    apiBaseInHtml(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     preloadFirstPage(`src/${entryPagePath}.vue`),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The app never imports the mock; it answers beside the app in dev and in the served build.

@@ -26,12 +26,27 @@ function parseArgs(argv) {
     const a = argv[i]
     if (a === '--check') opts.check = true
     else if (a === '--runs') opts.runs = Math.max(1, Math.min(15, Number(argv[++i]) || 5))
-    else if (a === '--only')
-      opts.only = String(argv[++i] ?? '')
+    else if (a === '--only') {
+      const asked = String(argv[++i] ?? '')
         .split(',')
-        .filter((s) => SECTIONS.includes(s))
-    else if (a === '--json') opts.json = argv[++i]
-    else {
+        .filter(Boolean)
+      const unknown = asked.filter((s) => !SECTIONS.includes(s))
+      // Refused before anything is built or measured, never after minutes of work.
+      if (!asked.length || unknown.length) {
+        console.error(
+          `bench: --only takes a list of ${SECTIONS.join(', ')}; not known: ${unknown.join(', ') || '(none given)'}`,
+        )
+        process.exit(2)
+      }
+      opts.only = asked
+    } else if (a === '--json') {
+      const file = argv[++i]
+      if (!file || file.startsWith('--')) {
+        console.error('bench: --json needs a file name')
+        process.exit(2)
+      }
+      opts.json = file
+    } else {
       console.error(`bench: unknown option ${a}`)
       process.exit(2)
     }

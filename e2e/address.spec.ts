@@ -7,6 +7,15 @@ async function typeAddress(page: Page, hash: string) {
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
+/** A page pushed on top of home that a guest may see: a guide's page, from its card. */
+async function openGuide(page: Page) {
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await topPage(page).locator('.guide-card').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
+}
+
+/** The travel box needs a login for its counters: only a member stays on it. */
 async function openTravelBox(page: Page) {
   await page.goto('/')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -24,24 +33,24 @@ async function staysOn(page: Page, route: string) {
 
 test.describe('an address typed into the bar or opened from a link', () => {
   test('opens what it names from a page pushed on top', async ({ page, consoleErrors }) => {
-    await openTravelBox(page)
+    await openGuide(page)
     await typeAddress(page, '/pages/me/setting')
     await staysOn(page, 'pages/me/setting')
     expect(consoleErrors).toEqual([])
   })
 
   test('sends a guest to the login page for a page that needs a login', async ({ page, consoleErrors }) => {
-    await openTravelBox(page)
+    await openGuide(page)
     await typeAddress(page, '/pages/order/list')
     await staysOn(page, 'pages/login/index')
     // Back from the login page: the guest is where they were, not on the order list.
     await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
     expect(consoleErrors).toEqual([])
   })
 
   test('works again after the guard has opened the login page', async ({ page }) => {
-    await openTravelBox(page)
+    await openGuide(page)
     await typeAddress(page, '/pages/order/list')
     await staysOn(page, 'pages/login/index')
     await typeAddress(page, '/pages/guide/index')

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const BYTE_BUDGETS = { entryJs: 100 * 1024, pageChunk: 30 * 1024, css: 40 * 1024 }
+export const BYTE_BUDGETS = { entryJs: 60 * 1024, pageChunk: 30 * 1024, css: 10 * 1024 }
 
 // A region tree always names the provinces; a dozen of them in start-up code means the
 // tree was bundled instead of loaded when the city picker needs it.

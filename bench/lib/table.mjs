@@ -3,7 +3,7 @@
 import { BYTE_BUDGETS } from './bytes.mjs'
 import { kb, mb, ms, ratio } from './stats.mjs'
 
-export const BUDGETS = { lcp: 2500, cls: 0.1, tbt: 200 }
+export const BUDGETS = { lcp: 2500, cls: 0.1, tbt: 200, fcpVsFloor: 1.3, lcpVsFloor: 1.5, listVsFloor: 1.5 }
 
 const tick = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗')
 
@@ -11,7 +11,7 @@ function byteRows(b) {
   if (!b) return []
   const page = b.largestPage
   return [
-    ['bytes', 'entry JS (gzip)', kb(b.entryJs), '', '', '≤ 100 KB', b.entryJs <= BYTE_BUDGETS.entryJs],
+    ['bytes', 'entry JS (gzip)', kb(b.entryJs), '', '', '≤ 60 KB', b.entryJs <= BYTE_BUDGETS.entryJs],
     ['bytes', 'JS for the first screen (entry + home page)', kb(b.firstScreenJs), '', '', '', undefined],
     [
       'bytes',
@@ -19,7 +19,7 @@ function byteRows(b) {
       kb(b.firstScreenCss),
       '',
       '',
-      '≤ 40 KB',
+      '≤ 10 KB',
       b.firstScreenCss <= BYTE_BUDGETS.css,
     ],
     [
@@ -57,18 +57,35 @@ function coldRows(c) {
   const { ours: o, floor: f } = c
   const label = `cold start (median of ${o.runs}${o.errors.length ? `, ${o.errors.length} failed` : ''})`
   const within = (v, max) => (v === null ? false : v <= max)
+  const beside = (v, floor, times) => (v === null || floor === null || !floor ? false : v <= floor * times)
   return [
-    [label, 'first contentful paint', ms(o.fcp), ms(f.fcp), ratio(o.fcp, f.fcp), '', undefined],
+    [
+      label,
+      'first contentful paint',
+      ms(o.fcp),
+      ms(f.fcp),
+      ratio(o.fcp, f.fcp),
+      '≤ 1.3× floor',
+      beside(o.fcp, f.fcp, BUDGETS.fcpVsFloor),
+    ],
     [
       label,
       'largest contentful paint',
       ms(o.lcp),
       ms(f.lcp),
       ratio(o.lcp, f.lcp),
-      '≤ 2.5 s',
-      within(o.lcp, BUDGETS.lcp),
+      '≤ 1.5× floor, ≤ 2.5 s',
+      within(o.lcp, BUDGETS.lcp) && beside(o.lcp, f.lcp, BUDGETS.lcpVsFloor),
     ],
-    [label, 'guide list painted', ms(o.list), ms(f.list), ratio(o.list, f.list), '', undefined],
+    [
+      label,
+      'guide list painted',
+      ms(o.list),
+      ms(f.list),
+      ratio(o.list, f.list),
+      '≤ 1.5× floor',
+      beside(o.list, f.list, BUDGETS.listVsFloor),
+    ],
     [
       label,
       'cumulative layout shift',

@@ -4,6 +4,7 @@ import { createApp, h, type Component } from 'vue'
 import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
 import { installHistoryMirror, pageFromHash } from './history'
 import { findPage, registerApp, registration, type AppRegistration } from './registry'
+import { removeSplash } from './early'
 import { appHidden, appShown, openInitialPage, topPage } from './stack'
 import { parsePageUrl } from './url'
 import Shell from './Shell.vue'
@@ -74,6 +75,11 @@ export async function startApp(root: Component, reg: AppRegistration, options: S
     installHistoryMirror()
     installVisibility()
   }
-  await bootPages(options.initialUrl)
+  try {
+    await bootPages(options.initialUrl)
+  } finally {
+    // The first page has rendered (or could not): the splash has done its work.
+    if (!options.headless) requestAnimationFrame(removeSplash)
+  }
   return app
 }

@@ -1,6 +1,7 @@
 // HTTP for the app: JSON requests, multipart uploads with progress and downloads, each
 // passing through the interceptors first. A call without an answer rejects with
 // `{ errMsg: '<api>:fail <reason>' }`.
+import { takeEarlyAnswer } from './early'
 import { failure, isPlatformError, type PlatformError } from './errors'
 import { runFail, runInvoke, runSuccess } from './interceptors'
 import { fileNameOf, readTempFile, registerTempFile } from './files'
@@ -125,7 +126,14 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestResul
     control.onAbort = () => controller.abort()
     if (control.aborted) controller.abort()
     try {
-      const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
+      const send = () => fetch(url, { method, headers: header, body, signal: controller.signal })
+      // The first page's data may already be on its way from index.html: take that answer over;
+      // should that request have failed, ask again as usual.
+      const early =
+        method === 'GET' && body === undefined
+          ? takeEarlyAnswer(url, headerValue(header, 'authorization'))
+          : null
+      const res = early ? await early.catch(send) : await send()
       const text = await res.text()
       let data: unknown = text
       if ((opts.dataType ?? 'json') === 'json' && text) {
