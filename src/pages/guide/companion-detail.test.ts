@@ -94,3 +94,19 @@ describe('applying', () => {
     await waitUntil(kit, () => kit.top()?.route === 'pages/login/index')
   })
 })
+
+describe('a shared link', () => {
+  it.each([
+    ['pages/guide/detail', '103', () => import('./detail.vue')],
+    [PATH, '603', async () => ({ default: CompanionPage })],
+    ['pages/guide/city-companion-detail', '804', () => import('./city-companion-detail.vue')],
+  ])('%s records the visit of its share token, decoded once', async (path, id, load) => {
+    const visits = recordRequests('/api/xcx/share/reward/visit', undefined, { method: 'post' })
+    const kit = await mountShell(`${path}?id=${id}&share_token=tok%2B1`, {
+      pages: { [path]: (await load()).default },
+    })
+    await waitUntil(kit, () => visits.length)
+    await kit.settle()
+    expect(visits.map((v) => v.body)).toEqual([{ token: 'tok+1' }])
+  })
+})

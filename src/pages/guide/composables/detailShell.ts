@@ -1,8 +1,10 @@
 // What the Square's detail pages share: the status bar height, the share menu of their own
 // share button, and the chat with a post's owner or an applicant.
 import { navigateTo, getSystemInfoSync, logger, sharePage, showActionSheet, showToast } from '@/platform'
+import { recordShareVisit } from '@/store/login'
 import { useUserStore } from '@/store/user'
 import { linkId } from '@/utils/linkId'
+import { queryText } from '@/utils/queryText'
 
 /** Read before the first render so the bar never jumps; 12 when the shell gives none. */
 export function readStatusBarHeight(): number {
@@ -12,6 +14,13 @@ export function readStatusBarHeight(): number {
     logger.warn('读取系统信息失败', err)
     return 12
   }
+}
+
+/** A shared link's reward token: its visit is recorded once; a failure is only logged. */
+export function recordShareToken(raw: unknown): void {
+  const token = queryText(raw)
+  if (!token) return
+  recordShareVisit(token).catch((err: unknown) => logger.error('记录分享访问失败', err))
 }
 
 const SHARE_CHOICES = [

@@ -6,8 +6,8 @@ import { applyCityCompanion, getCityCompanionDetail, type CityActivity } from '@
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { toldUser } from '@/http/http'
 import { logger, showToast } from '@/platform'
-import { recordShareVisit } from '@/store/login'
 import { linkId } from '@/utils/linkId'
+import { recordShareToken } from './detailShell'
 
 /** The join button's label: the relation first, then whether the activity takes requests. */
 export function joinLabel(activity: CityActivity | null): string {
@@ -30,11 +30,7 @@ export function useCityActivityDetail() {
 
   /** False when the link has no usable id: the page tells the user and leaves. */
   function start(query: { id?: string; share_token?: string }): boolean {
-    if (query.share_token) {
-      recordShareVisit(String(query.share_token)).catch((err: unknown) =>
-        logger.error('记录分享访问失败', err),
-      )
-    }
+    recordShareToken(query.share_token)
     activityId.value = linkId(query.id)
     if (activityId.value === null) {
       loading.value = false

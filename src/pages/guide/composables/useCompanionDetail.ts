@@ -12,8 +12,8 @@ import {
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { toldUser } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
-import { recordShareVisit } from '@/store/login'
 import { linkId } from '@/utils/linkId'
+import { recordShareToken } from './detailShell'
 
 export type CompanionFooter = 'none' | 'chat' | 'full' | 'leave' | 'withdraw' | 'apply'
 
@@ -54,11 +54,7 @@ export function useCompanionDetail() {
 
   /** False when the link has no usable id: the page tells the user and leaves. */
   function start(query: { id?: string; share_token?: string }): boolean {
-    if (query.share_token) {
-      recordShareVisit(String(query.share_token)).catch((err: unknown) =>
-        logger.error('记录分享访问失败', err),
-      )
-    }
+    recordShareToken(query.share_token)
     postId.value = linkId(query.id)
     if (postId.value === null) {
       loading.value = false

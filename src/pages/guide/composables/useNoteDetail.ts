@@ -6,8 +6,8 @@ import { collectStrategy, getStrategyList, uncollectStrategy, type TravelNote } 
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { toldUser } from '@/http/http'
 import { getCurrentPages, logger, showToast } from '@/platform'
-import { recordShareVisit } from '@/store/login'
 import { linkId } from '@/utils/linkId'
+import { recordShareToken } from './detailShell'
 
 export interface NoteQuery {
   data?: string
@@ -36,11 +36,7 @@ export function useNoteDetail() {
   const state = ref<NoteState>('loading')
 
   function start(query: NoteQuery): void {
-    if (query.share_token) {
-      recordShareVisit(String(query.share_token)).catch((err: unknown) =>
-        logger.error('记录分享访问失败', err),
-      )
-    }
+    recordShareToken(query.share_token)
     const hint = readNoteHint(query.data)
     // The id of the link wins; a hint's own id is used only when the link has none.
     const id = linkId(query.id) ?? (hint ? linkId(hint.id) : null)
