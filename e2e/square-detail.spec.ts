@@ -156,12 +156,10 @@ test.describe('the companion post page', () => {
     post = await open(page, '/pages/guide/companion-detail?id=608', PATHS.companion)
     await expect(post.getByRole('button', { name: '申请加入' })).toHaveCount(0)
     await post.getByRole('button', { name: '私信沟通' }).click()
-    await expect(topPage(page)).toHaveAttribute(
-      'data-route',
-      /pages\/message\/chat|pages\/guide\/companion-detail/,
-    )
-    await expect.poll(() => page.url()).toContain('to_user_id=1016')
-    expect(page.url()).toMatch(/nickname=[^&]+&avatar=[^&]*&chat=1/)
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/message\/chat\?/)
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(Object.fromEntries(query)).toMatchObject({ to_user_id: '1016', nickname: '背包客阿毛', chat: '1' })
+    expect(query.get('avatar')).toMatch(/^https?:|^\//)
   })
 
   test('a link without an id says so and goes back to the Square', async ({ page }) => {
@@ -180,6 +178,8 @@ test.describe('the city activity page', () => {
     await signIn(page, request, session)
     const details = recordRequests(page, PATHS.city)
     const activity = await open(page, '/pages/guide/city-companion-detail?id=804', PATHS.city)
+    await imagesLoaded(activity)
+    await page.screenshot({ path: `${SHOTS}/city.png` })
     const sent = recordRequests(page, PATHS.cityApply)
     await activity.getByRole('button', { name: '申请加入' }).click()
     const sheet = page.getByRole('dialog', { name: '申请加入' })

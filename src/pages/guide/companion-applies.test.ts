@@ -126,3 +126,10 @@ it('without a usable id asks nothing and shows the empty state', async () => {
   expect(sent).toEqual([])
   expect(byText(kit, '返回', 'button')).toBeDefined()
 })
+
+it('opens the chat with the applicant', async () => {
+  const kit = await openReview('companion_id=621')
+  await tap(kit, inCard(kit, 701, '私信沟通')!)
+  await waitUntil(kit, () => kit.top()?.route === 'pages/message/chat')
+  expect(kit.top()!.options).toMatchObject({ to_user_id: '1018', nickname: encodeURIComponent('山野行者') })
+})
