@@ -8,6 +8,7 @@ import {
   recordRequests,
   afterFrames,
   untilStill,
+  drag,
   type SentRequest,
 } from './fixtures'
 import { signIn } from './app-helpers'
@@ -129,6 +130,10 @@ test.describe('the Square as a guest', () => {
   test('the companion filters send their fields and only the newest answer shows', async ({ page }) => {
     const sent = recordRequests(page, PATHS.companion)
     const square = await openSquare(page)
+    // a pull on the list loads page 1 again
+    await drag(square.locator('.companion-card').first(), 220)
+    await expect.poll(() => gets(sent).length).toBe(2)
+    await expect(square.locator('.companion-card').first()).toBeVisible()
     const slow = await holdAnswers(page, PATHS.companion, (q) => q.city === '西藏')
     await square.getByRole('tab', { name: '西藏' }).click()
     await expect.poll(slow.held).toBe(1)
@@ -221,7 +226,7 @@ test.describe('the Square as a guest', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/guide/city-companion-detail\\?id=${id}$`))
   })
 
-  test('the note feed: search, block that lasts, hide, the menu and the detail route', async ({ page }) => {
+  test('the note feed sends its search and shows only the newest answer', async ({ page }) => {
     const sent = recordRequests(page, PATHS.notes)
     const square = await openSquare(page)
     const first = await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
@@ -244,7 +249,11 @@ test.describe('the Square as a guest', () => {
     await search.fill('')
     await search.press('Enter')
     await expect.poll(() => cardIds(square, '.note-card')).toEqual(first)
+  })
 
+  test('the note feed: block that lasts, hide, the menu and the detail route', async ({ page }) => {
+    const square = await openSquare(page)
+    await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
     // 爱吃辣的猫 wrote notes 102 and 136
     const cat = square.locator('.note-card[data-id="102"]')
     await cat.getByRole('button', { name: '更多' }).click()

@@ -5,7 +5,7 @@ import { getStorageSync, logger, navigateBack, navigateTo, setStorageSync, switc
 import { byText, findAll, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import SquarePage from './index.vue'
-import { holdRequests, recordRequests } from '@/testing/requests'
+import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 
 const PATH = 'pages/guide/index'
 const API = {
@@ -139,6 +139,17 @@ describe('the feeds on failure and with odd texts', () => {
     await waitUntil(kit, () => kit.text().includes('刷新失败，以下为之前的内容'))
     expect(ui(kit).ids('.companion-card')).toEqual(before)
     expect(kit.toasts()).toContain('加载失败')
+  })
+
+  it('shows the empty text only once the first answer is in', async () => {
+    const held = holdRequests(API.companion)
+    const kit = await mountShell(PATH, { pages: { [PATH]: SquarePage } })
+    const first = await nextHeld(held, 1)
+    expect(kit.text()).toContain('加载中...')
+    expect(kit.text()).not.toContain('暂无内容')
+    first.answer({ list: [], total: 0 })
+    await waitUntil(kit, () => kit.text().includes('当前筛选条件下暂无搭子，换个目的地试试吧！'))
+    expect(kit.text()).not.toContain('没有更多搭子了')
   })
 
   it('shows the failure, not the empty text, when the first page fails', async () => {

@@ -86,5 +86,5 @@ export function useCityFeed() {
 
   const filtered = computed(() => applied.scenes.length > 0 || !!applied.dateRange || !!applied.sort)
 
-  return { chip, applied, city, list, filtered, query, reset, chooseChip, chooseCity, apply }
+  return { chip, applied, city, list, filtered, reset, chooseChip, chooseCity, apply }
 }
