@@ -17,6 +17,30 @@ function apiBaseInHtml(base: string): Plugin {
   }
 }
 
+/**
+ * The app's stylesheets go after the splash: the splash paints with its own inline styles
+ * while they load, and the app's code still waits for them before it runs.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'quvela-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim())
+          return ''
+        })
+        return links.length
+          ? head.replace('<div id="app"></div>', `${links.join('\n    ')}\n    <div id="app"></div>`)
+          : html
+      },
+    },
+  }
+}
+
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const mock = fileURLToPath(new URL('./mock', import.meta.url))
 
@@ -27,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     apiBaseInHtml(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     preloadFirstPage(`src/${entryPagePath}.vue`),
+    stylesAfterSplash(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The app never imports the mock; it answers beside the app in dev and in the served build.
     mode === 'test' ? null : mockApiPlugin(),

@@ -11,14 +11,14 @@ import { build } from './lib/build.mjs'
 import { analyseBytes } from './lib/bytes.mjs'
 import { launch } from './lib/browser.mjs'
 import { startServer } from './lib/server.mjs'
-import { coldStart } from './lib/coldstart.mjs'
+import { coldStart, deepLinks } from './lib/coldstart.mjs'
 import { pageSwitch } from './lib/pageswitch.mjs'
 import { longList } from './lib/longlist.mjs'
 import { timers } from './lib/timers.mjs'
 import { faults } from './lib/faults.mjs'
 import { renderTable, rowsOf } from './lib/table.mjs'
 
-const SECTIONS = ['bytes', 'cold', 'switch', 'list', 'timers', 'faults']
+const SECTIONS = ['bytes', 'cold', 'deep', 'switch', 'list', 'timers', 'faults']
 
 function parseArgs(argv) {
   const opts = { check: false, runs: 5, only: SECTIONS, json: '.bench/last.json' }
@@ -72,6 +72,8 @@ if (browserSections.length) {
   try {
     log(`serving ${server.baseURL}`)
     if (want('cold')) results.cold = await coldStart(browser, server.baseURL, ctx)
+    if (want('deep'))
+      results.deep = await deepLinks(browser, server.baseURL, { ...ctx, runs: Math.min(3, opts.runs) })
     if (want('switch')) results.switch = await pageSwitch(browser, server.baseURL, ctx)
     if (want('list')) results.list = await longList(browser, server.baseURL, ctx)
     if (want('timers')) results.timers = await timers(browser, server.baseURL, ctx)

@@ -35,3 +35,24 @@ export async function setUnread(request: APIRequestContext, session: string, cou
     headers: { 'x-mock-session': session },
   })
 }
+
+/** A chat peer writes to the demo traveller on the host (at a server time, when given). */
+export async function peerSends(
+  request: APIRequestContext,
+  session: string,
+  from: number,
+  content: string,
+  createdAt?: string,
+) {
+  await request.post('/__mock/chat/message', {
+    data: { from_user_id: from, content, ...(createdAt ? { created_at: createdAt } : {}) },
+    headers: { 'x-mock-session': session },
+  })
+}
+
+/** The push that a new chat message brings, delivered through the shell stand-in. */
+export function raiseChatPush(page: Page) {
+  return page.evaluate(() =>
+    window.__quvelaSim!.deliverPush({ type: 'receive', data: { payload: JSON.stringify({ type: 'chat' }) } }),
+  )
+}

@@ -88,3 +88,51 @@ export async function coldStart(browser, baseURL, { runs, log }) {
   }
   return { ours: summary(ours), floor: summary(floor) }
 }
+
+/** Deep links a shared card or a push opens, each timed cold like the home page. */
+export const DEEP_LINKS = [
+  { name: 'guide page', path: '/#/pages/expert/detail?id=1004' },
+  { name: 'Square', path: '/#/pages/guide/index' },
+  { name: 'travel box', path: '/#/pages/travel-box/index' },
+]
+
+async function deepOnce(browser, baseURL, path) {
+  const s = await newSession(browser, baseURL)
+  try {
+    await s.context.addInitScript(perfProbe)
+    const page = await s.context.newPage()
+    await throttle(page)
+    await page.goto(path, { waitUntil: 'commit', timeout: LOAD_TIMEOUT })
+    const shown = await until(() => page.evaluate(() => (window.__benchPerf?.splashGoneAt ?? 0) > 0), {
+      timeout: LOAD_TIMEOUT,
+    })
+    if (!shown) return { error: 'the first page never rendered' }
+    await sleep(SETTLE_MS)
+    const perf = await page.evaluate(() => window.__benchPerf)
+    return { fcp: perf.fcp, lcp: perf.lcp, rendered: perf.splashGoneAt }
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] }
+  } finally {
+    await s.close()
+  }
+}
+
+export async function deepLinks(browser, baseURL, { runs, log }) {
+  const out = []
+  for (const link of DEEP_LINKS) {
+    const rs = []
+    for (let i = 0; i < runs; i++) rs.push(await deepOnce(browser, baseURL, link.path))
+    const ok = rs.filter((r) => !r.error)
+    const pick = (k) => median(ok.map((r) => r[k]))
+    out.push({
+      ...link,
+      runs: ok.length,
+      errors: rs.filter((r) => r.error).map((r) => r.error),
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      rendered: pick('rendered'),
+    })
+    log(`deep link ${link.name}: first page rendered at ${out.at(-1).rendered?.toFixed(0) ?? 'n/a'} ms`)
+  }
+  return out
+}

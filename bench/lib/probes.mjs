@@ -35,6 +35,15 @@ export function perfProbe() {
     P.cls = Math.max(P.cls, win)
   })
   observe('longtask', (e) => P.longTasks.push([e.startTime, e.duration]))
+  // The first page has rendered when the shell takes the start-up splash away.
+  P.splashGoneAt = null
+  const splashWatch = new MutationObserver(() => {
+    if (!document.body || document.getElementById('qv-splash') || P.splashGoneAt !== null) return
+    if (!document.getElementById('app')?.children.length) return
+    P.splashGoneAt = performance.now()
+    splashWatch.disconnect()
+  })
+  splashWatch.observe(document, { childList: true, subtree: true })
   const mo = new MutationObserver(() => {
     if (P.listAt !== null || !document.querySelector('.guide-card')) return
     P.listAt = -1

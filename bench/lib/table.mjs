@@ -52,6 +52,35 @@ function byteRows(b) {
   ]
 }
 
+function deepRows(deep, cold) {
+  if (!deep) return []
+  const home = cold?.ours
+  return deep.flatMap((d) => {
+    const label = `deep link cold start: ${d.name} (floor: home; median of ${d.runs}${d.errors.length ? `, ${d.errors.length} failed` : ''})`
+    return [
+      [
+        label,
+        'first contentful paint',
+        ms(d.fcp),
+        home ? ms(home.fcp) : '',
+        home ? ratio(d.fcp, home.fcp) : '',
+        '',
+        undefined,
+      ],
+      [
+        label,
+        'largest contentful paint',
+        ms(d.lcp),
+        home ? ms(home.lcp) : '',
+        home ? ratio(d.lcp, home.lcp) : '',
+        '',
+        undefined,
+      ],
+      [label, 'first page rendered (splash gone)', ms(d.rendered), '', '', '', undefined],
+    ]
+  })
+}
+
 function coldRows(c) {
   if (!c) return []
   const { ours: o, floor: f } = c
@@ -193,6 +222,7 @@ export function rowsOf(results) {
   return [
     ...byteRows(results.bytes),
     ...coldRows(results.cold),
+    ...deepRows(results.deep, results.cold),
     ...switchRows(results.switch),
     ...listRows(results.list),
     ...timerRows(results.timers),

@@ -4,7 +4,14 @@ import { seedActivities, seedCityApplications } from '../data/activities'
 import { seedInvites, seedWithdrawals } from '../data/account'
 import { seedCompanionApplies, seedCompanions } from '../data/companions'
 import { seedExpertProfiles, seedReviews } from '../data/experts'
-import { seedAutoReplies, seedChat, seedNotices, seedPhoneExchange } from '../data/messages'
+import {
+  seedAutoReplies,
+  seedAutoReplyMessage,
+  seedChat,
+  seedNotices,
+  seedPhoneExchanges,
+  threadsFor,
+} from '../data/messages'
 import { seedNoteComments, seedNotes } from '../data/notes'
 import { seedComplaints, seedOrderReviews, seedOrders } from '../data/orders'
 import { seedTravelBoxes } from '../data/travelBox'
@@ -124,7 +131,7 @@ function seedUsers(): MockUser[] {
       customer_phone: '13800138000',
       balance: 128.5,
       unread_chat_count: 3,
-      unread_notice_count: 1,
+      unread_notice_count: 6,
     }),
     person({
       userId: 1002,
@@ -146,7 +153,7 @@ function seedUsers(): MockUser[] {
 export function createDb(): MockDb {
   const orders = seedOrders()
   const chat = seedChat()
-  const exchange = seedPhoneExchange()
+  const exchange = seedPhoneExchanges()
   return {
     users: [...seedUsers(), ...seedGuides(), ...seedMembers()],
     tokens: new Map(),
@@ -169,9 +176,9 @@ export function createDb(): MockDb {
     activities: seedActivities(),
     cityApplications: seedCityApplications(),
     shareTasks: [],
-    chatThreads: chat.threads,
-    chatMessages: [...chat.messages, exchange.message],
-    phoneExchanges: [exchange.exchange],
+    chatThreads: threadsFor(exchange.messages, chat.threads),
+    chatMessages: [...chat.messages, ...exchange.messages, seedAutoReplyMessage()],
+    phoneExchanges: exchange.exchanges,
     chatReports: [],
     autoReplies: seedAutoReplies(),
     notices: seedNotices(),

@@ -260,7 +260,8 @@ export interface MockAutoReply {
 export interface MockNotice {
   id: number
   user_id: number
-  type: NoticeType | ''
+  /** a type outside the known ones is possible too */
+  type: NoticeType | '' | (string & {})
   title: string
   content: string
   status: -1 | 1

@@ -1,8 +1,8 @@
 import { http } from 'msw'
 import { nextId, type MockDb, type MockUser } from '../core/db'
-import { requireId, requireUserById, syncUnread, text } from '../core/helpers'
+import { idOf, requireId, requireUserById, syncUnread, text } from '../core/helpers'
 import { api, badRequest, ok, pageOf } from '../core/util'
-import { authed } from '../core/route'
+import { authed, open } from '../core/route'
 import { dateTime, MINUTE, parseTime } from '../core/time'
 import { addMessage, conversationsOf, messageView, visibleMessages } from '../views/chat'
 
@@ -86,11 +86,13 @@ export const chatHandlers = [
   http.delete(
     api('/api/xcx/chat/content'),
     authed(async ({ db, user, json }) => {
-      const peer = peerOf(db, user, (await json()).user_id)
-      // The request names only the peer: the newest message the user still sees goes from their view.
-      const last = visibleMessages(db, user.userId, peer.userId).pop()
-      if (!last) badRequest('消息不存在')
-      last.hiddenFor.push(user.userId)
+      const body = await json()
+      const peer = peerOf(db, user, body.user_id)
+      const seen = visibleMessages(db, user.userId, peer.userId)
+      // The message named by `id`; a caller that names none takes the newest one off.
+      const target = body.id === undefined ? seen.at(-1) : seen.find((m) => m.id === idOf(body.id))
+      if (!target) badRequest('消息不存在')
+      target.hiddenFor.push(user.userId)
       return ok(null)
     }),
   ),
@@ -182,6 +184,33 @@ export const chatHandlers = [
       if (existing) Object.assign(existing, setting)
       else db.autoReplies.push(setting)
       return ok(null)
+    }),
+  ),
+
+  // Test controls: the peer writes (at a given server time, if any) or answers the newest
+  // exchange proposed to them. The traveller of the demo is the other side unless named.
+  http.post(
+    api('/__mock/chat/message'),
+    open(async ({ db, json }) => {
+      const body = await json()
+      const from = requireUserById(db, body.from_user_id)
+      const to = requireUserById(db, body.to_user_id ?? 1001)
+      const message = addMessage(db, from.userId, to.userId, 'text', text(body.content) || '在吗？')
+      if (typeof body.created_at === 'string') message.created_at = body.created_at
+      return ok({ id: message.id, created_at: message.created_at })
+    }),
+  ),
+  http.post(
+    api('/__mock/chat/exchange'),
+    open(async ({ db, json }) => {
+      const body = await json()
+      const peer = requireUserById(db, body.peer_user_id)
+      const ex = db.phoneExchanges
+        .filter((e) => e.to_user_id === peer.userId && e.status === 'pending')
+        .at(-1)
+      if (!ex) badRequest('没有待处理的交换申请')
+      ex.status = body.action === 'reject' ? 'rejected' : 'accepted'
+      return ok({ id: ex.id, status: ex.status })
     }),
   ),
 ]

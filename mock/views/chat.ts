@@ -61,13 +61,15 @@ const phoneOf = (db: MockDb, id: number) => {
 
 export function messageView(db: MockDb, m: MockChatMessage, viewer: number): ChatMessage {
   const mine = m.from_user_id === viewer
+  const sender = userById(db, m.from_user_id)
   const view: ChatMessage = {
     id: m.id,
     type: m.type,
     content: m.content,
     position: mine ? 'right' : 'left',
     is_self: mine,
-    avatar: userById(db, m.from_user_id)?.avatar ?? '',
+    avatar: sender?.avatar ?? '',
+    nickname: sender?.nickname ?? '',
     created_at: m.created_at,
     from_user_id: m.from_user_id,
     to_user_id: m.to_user_id,

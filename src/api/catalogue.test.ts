@@ -515,9 +515,9 @@ const cases: Case[] = [
     { method: 'POST', path: '/api/xcx/chat/content', query: {}, body: { user_id: 1002, content: ' 你好 ' } },
   ],
   [
-    'deleteChatContent: the peer only, no message id',
-    () => api.deleteChatContent({ user_id: '1002' }),
-    { method: 'DELETE', path: '/api/xcx/chat/content', query: {}, body: { user_id: '1002' } },
+    'deleteChatContent: the peer and the one message',
+    () => api.deleteChatContent({ user_id: '1002', id: 3005 }),
+    { method: 'DELETE', path: '/api/xcx/chat/content', query: {}, body: { user_id: '1002', id: 3005 } },
   ],
   [
     'requestPhoneExchange',

@@ -8,7 +8,7 @@ import type {
   ChatConversation,
   ChatListQuery,
   ChatMessage,
-  ChatPeerRef,
+  ChatMessageRef,
   ChatReportBody,
   ChatSendBody,
   NoticeListQuery,
@@ -38,8 +38,8 @@ export function sendChatContent(body: ChatSendBody) {
   return wire.post<null>('/api/xcx/chat/content', body)
 }
 
-/** Names only the peer; no message id goes out. */
-export function deleteChatContent(body: ChatPeerRef) {
+/** Deletes the one message named by `id` from the user's view of the chat with the peer. */
+export function deleteChatContent(body: ChatMessageRef) {
   return wire.delete<null>('/api/xcx/chat/content', body)
 }
 

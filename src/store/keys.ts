@@ -15,6 +15,7 @@ export const STORAGE_KEYS = {
   guideSquareTargetTab: 'guide_square_target_tab',
   reviewBlockedUsers: 'review_blocked_users',
   reviewHiddenItems: 'review_hidden_items',
+  notificationGuideCompleted: 'notification_guide_completed',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -22,7 +22,9 @@ export interface ChatMessage {
   /** "right" for the signed-in user's own messages */
   position?: 'right' | 'left' | string
   is_self?: boolean
+  /** the sender's avatar and name, as the server holds them */
   avatar?: string
+  nickname?: string
   created_at: string
   exchange_id?: number
   peer_phone?: string
@@ -48,9 +50,11 @@ export interface ChatSendBody {
   content: string
 }
 
-export interface ChatPeerRef {
+export interface ChatMessageRef {
   /** the peer's user id as the page got it */
   user_id: number | string
+  /** the one message to delete */
+  id: number
 }
 
 export interface PhoneExchangeRequest {

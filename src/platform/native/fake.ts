@@ -14,8 +14,10 @@ export interface FakeScript {
   properties: AppProperties | 'fail' | 'never'
   install: 'success' | 'fail'
   privacyAgreed: boolean
-  notificationsEnabled: boolean
+  notificationsEnabled: boolean | 'fail'
   channelImportance: number
+  /** Whether the channel's settings screen opens; the app's own screen always does. */
+  channelSettings: 'success' | 'fail'
 }
 
 export interface FakeBridge extends NativeBridge {
@@ -40,6 +42,7 @@ export function createFakeBridge(script: Partial<FakeScript> = {}): FakeBridge {
     privacyAgreed: true,
     notificationsEnabled: true,
     channelImportance: IMPORTANCE_HIGH,
+    channelSettings: 'success',
     ...script,
   }
   const calls: { method: string; args: unknown[] }[] = []
@@ -106,13 +109,18 @@ export function createFakeBridge(script: Partial<FakeScript> = {}): FakeBridge {
     restart: () => void rec('restart'),
     privacyAgreed: () => s.privacyAgreed,
     async notificationsEnabled() {
+      rec('notificationsEnabled')
+      if (s.notificationsEnabled === 'fail') throw failure('notificationsEnabled', 'not supported')
       return s.notificationsEnabled
     },
     async channelImportance(id) {
       rec('channelImportance', id)
       return s.channelImportance
     },
-    openChannelSettings: async (id) => void rec('openChannelSettings', id),
+    async openChannelSettings(id) {
+      rec('openChannelSettings', id)
+      if (s.channelSettings === 'fail') throw failure('openChannelSettings', 'activity not found')
+    },
     openAppNotificationSettings: async () => void rec('openAppNotificationSettings'),
   }
 }

@@ -1,17 +1,8 @@
 // Native facilities under the names the pages use.
-import { failure } from '../errors'
 import { nativeBridge, type ShareMessage } from './bridge'
+import { wrap } from './wrap'
 
 export * from './bridge'
-
-async function wrap<T>(api: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run()
-  } catch (e) {
-    if (e && typeof e === 'object' && 'errMsg' in e) throw e
-    throw failure(api, e instanceof Error ? e.message : String(e))
-  }
-}
 
 export function login(options: { provider: 'weixin' }): Promise<{ code: string; errMsg: string }> {
   void options

@@ -46,6 +46,16 @@ function randomId(): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+function notificationPermission(): NotificationPermission {
+  if (typeof Notification === 'undefined') throw failure('notifications', 'not supported')
+  return Notification.permission
+}
+
+async function askNotificationPermission(api: string): Promise<void> {
+  if (typeof Notification === 'undefined') throw failure(api, 'not supported')
+  await Notification.requestPermission()
+}
+
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url)
 }
@@ -164,19 +174,19 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
     privacyAgreed() {
       return true
     },
+    // The browser's notification permission stands in for the app's notification switch
+    // and for its message channel, which exists once notifications are allowed.
     async notificationsEnabled() {
-      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+      return notificationPermission() === 'granted'
     },
     async channelImportance() {
-      return typeof Notification !== 'undefined' && Notification.permission === 'granted'
-        ? IMPORTANCE_HIGH
-        : -1
+      return notificationPermission() === 'granted' ? IMPORTANCE_HIGH : -1
     },
     async openChannelSettings() {
-      if (typeof Notification !== 'undefined') await Notification.requestPermission()
+      await askNotificationPermission('openChannelSettings')
     },
     async openAppNotificationSettings() {
-      if (typeof Notification !== 'undefined') await Notification.requestPermission()
+      await askNotificationPermission('openAppNotificationSettings')
     },
   }
 }

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
+import { logger } from '@/platform'
+import type { AppKit } from '@/platform/testing'
+import { useTabbarStore } from '@/tabbar/store'
+import ConversationsPage from './index.vue'
+import { byText, tap, waitUntil } from '@/platform/testing'
+import { openSignedIn } from './testing'
+
+const PATH = 'pages/message/index'
+const rows = (kit: AppKit) => Array.from(kit.page().querySelectorAll<HTMLElement>('.conversation'))
+
+beforeEach(() => {
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+})
+
+describe('the conversation page', () => {
+  it('lists the conversations over pages, keeps the me badge and opens a chat with the name encoded', async () => {
+    const kit = await openSignedIn(`/${PATH}`, { [PATH]: ConversationsPage })
+    await waitUntil(kit, () => rows(kit).length === 10)
+    const me = useTabbarStore().tabbarList.find((t) => t.pagePath === '/pages/me/me')
+    expect(me?.badge).toBe(6)
+    kit.page().closest('.qv-page')!.querySelector('.qv-page__body')!.dispatchEvent(new Event('scroll'))
+    await waitUntil(kit, () => kit.page().textContent?.includes('没有更多数据了'))
+    expect(rows(kit).length).toBeGreaterThan(10)
+
+    await tap(
+      kit,
+      rows(kit).find((r) => r.textContent?.includes('阿杰向导'))!,
+    )
+    await kit.settle()
+    expect(kit.top()?.$page.fullPath).toBe(
+      `/pages/message/chat?to_user_id=1002&nickname=${encodeURIComponent('阿杰向导')}`,
+    )
+  })
+
+  it('offers a refresh when there are none', async () => {
+    mockServer.use(http.get('*/api/xcx/chat', () => HttpResponse.json({ code: 0, data: { list: [] } })))
+    const kit = await openSignedIn(`/${PATH}`, { [PATH]: ConversationsPage })
+    await waitUntil(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
+    expect(byText(kit, '点击刷新', 'button')).toBeTruthy()
+  })
+})
