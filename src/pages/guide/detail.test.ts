@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, sharePage } from '@/platform'
-import { byText, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
+import { byText, pageScroller, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests, serverBusy } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import { readNoteHint } from './composables/useNoteDetail'
@@ -122,5 +122,51 @@ describe('commenting', () => {
     first.answer('fail')
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('服务繁忙'))
     expect(kit.root.querySelector<HTMLInputElement>('[aria-label="回复内容"]')!.value).toBe('同去')
+  })
+})
+
+describe('the comment list', () => {
+  const rows = (kit: AppKit) =>
+    Array.from(kit.page().querySelectorAll<HTMLElement>('.note-comment')).map((r) => Number(r.dataset.id))
+  const comment = (id: number) => ({
+    id,
+    nickname: `读者${id}`,
+    avatar: '',
+    content: `第${id}条`,
+    time_ago: '刚刚',
+    city: '',
+    is_reply: 0,
+    reply_nickname: '',
+    can_delete: 0,
+    replies: [],
+  })
+
+  it('a next page asked before a comment was sent never lands on the fresh list', async () => {
+    const held = holdRequests(API.comments)
+    const kit = await mountShell(`${PATH}?id=101`, { pages })
+    const first = await nextHeld(held, 1)
+    first.answer({ list: Array.from({ length: 10 }, (_, i) => comment(300 - i)), total: 25 })
+    await waitUntil(kit, () => rows(kit).length === 10)
+    const scroller = pageScroller(kit, { height: 800, contentHeight: () => 1200 + rows(kit).length * 100 })
+    await scroller.toBottom()
+    const next = await nextHeld(held, 2)
+    expect(next.query).toMatchObject({ page: '2', id: '101' })
+    recordRequests(API.comments, () => null, { method: 'post' })
+    await tap(kit, byText(kit, '说点什么吧...'))
+    const input = await waitUntil(kit, () =>
+      kit.root.querySelector<HTMLInputElement>('[aria-label="评论内容"]'),
+    )
+    await typeInto(kit, input, '新评论')
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    const reset = await nextHeld(held, 3)
+    expect(reset.query.page).toBe('1')
+    reset.answer({
+      list: [comment(999), ...Array.from({ length: 9 }, (_, i) => comment(300 - i))],
+      total: 26,
+    })
+    await waitUntil(kit, () => rows(kit)[0] === 999)
+    next.answer({ list: Array.from({ length: 10 }, (_, i) => comment(290 - i)), total: 25 })
+    await kit.settle()
+    expect(rows(kit)).toHaveLength(10)
   })
 })
