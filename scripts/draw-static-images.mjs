@@ -108,6 +108,93 @@ function face([bg, shirt, hair], i) {
   )
 }
 
+// A code-like picture: finder squares in three corners and a seeded dot pattern, with a
+// label under it. Seed art only: it encodes nothing.
+function qrCode(seed, label, accent = '#059669') {
+  const n = 25
+  const cell = 12
+  const size = n * cell
+  let x = seed * 2654435761
+  const rand = () => {
+    x = (x ^ (x << 13)) >>> 0
+    x = (x ^ (x >>> 17)) >>> 0
+    x = (x ^ (x << 5)) >>> 0
+    return x / 4294967296
+  }
+  const finder = (cx, cy) =>
+    `<rect x="${cx * cell}" y="${cy * cell}" width="${7 * cell}" height="${7 * cell}" fill="#111827"/>` +
+    `<rect x="${(cx + 1) * cell}" y="${(cy + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${(cx + 2) * cell}" y="${(cy + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#111827"/>`
+  const inFinder = (i, j) => (i < 8 && j < 8) || (i > n - 9 && j < 8) || (i < 8 && j > n - 9)
+  const inLogo = (i, j) => i >= 10 && i <= 14 && j >= 10 && j <= 14
+  let dots = ''
+  for (let j = 0; j < n; j++)
+    for (let i = 0; i < n; i++)
+      if (!inFinder(i, j) && !inLogo(i, j) && rand() < 0.48)
+        dots += `<rect x="${i * cell}" y="${j * cell}" width="${cell}" height="${cell}"/>`
+  const pad = 30
+  const w = size + pad * 2
+  const h = size + pad * 2 + 44
+  const c = pad + size / 2
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#fff"/>` +
+      `<g transform="translate(${pad} ${pad})"><g fill="#111827">${dots}</g>${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}</g>` +
+      `<rect x="${c - 30}" y="${c - 30}" width="60" height="60" rx="14" fill="#fff"/>` +
+      `<rect x="${c - 24}" y="${c - 24}" width="48" height="48" rx="11" fill="${accent}"/>` +
+      `<path d="M${c - 12} ${c + 8}l12-22 12 22z" fill="#fff"/>` +
+      `<text x="${w / 2}" y="${h - 22}" font-family="${FONT}" font-size="18" fill="#6B7280" text-anchor="middle">${label}</text>`,
+  )
+}
+
+const GROUP_REGIONS = [
+  '全国',
+  '川渝',
+  '云南',
+  '江浙沪',
+  '西北',
+  '海南',
+  '北京',
+  '广西',
+  '福建',
+  '西藏',
+  '新疆',
+  '湖南',
+  '广东',
+  '东北',
+]
+
+function partnerPoster() {
+  const w = 750
+  const h = 1624
+  const perk = (y, title, text) =>
+    `<rect x="70" y="${y}" width="610" height="150" rx="28" fill="#fff" opacity=".96"/>` +
+    `<circle cx="140" cy="${y + 75}" r="38" fill="url(#gold)"/>` +
+    `<text x="200" y="${y + 66}" font-family="${FONT}" font-size="34" font-weight="700" fill="#064E3B">${title}</text>` +
+    `<text x="200" y="${y + 112}" font-family="${FONT}" font-size="24" fill="#6B7280">${text}</text>`
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+      `<circle cx="640" cy="180" r="200" fill="#fff" opacity=".07"/><circle cx="80" cy="760" r="260" fill="#fff" opacity=".05"/>` +
+      cloud(80, 190, 2, 0.25) +
+      cloud(470, 330, 1.5, 0.2) +
+      plane(560, 250, 2.2) +
+      `<text x="375" y="300" font-family="${FONT}" font-size="34" fill="#A7F3D0" text-anchor="middle" letter-spacing="8">QUVELA PARTNER</text>` +
+      `<text x="375" y="410" font-family="${FONT}" font-size="92" font-weight="800" fill="#fff" text-anchor="middle">推广合伙人</text>` +
+      `<text x="375" y="500" font-family="${FONT}" font-size="44" font-weight="700" fill="#FDE68A" text-anchor="middle">招募计划火热进行中</text>` +
+      `<rect x="175" y="550" width="400" height="64" rx="32" fill="#FDE68A"/>` +
+      `<text x="375" y="593" font-family="${FONT}" font-size="28" font-weight="700" fill="#78350F" text-anchor="middle">分享好物 · 轻松赚佣金</text>` +
+      perk(700, '零门槛加入', '无需囤货、无需押金，注册即可成为合伙人') +
+      perk(880, '高额佣金', '好友下单向导服务，订单完成后按比例返佣') +
+      perk(1060, '专属扶持', '一对一运营指导，精选推广素材每日更新') +
+      perk(1240, '结算透明', '收益明细随时查看，次月统一结算到账') +
+      `<text x="375" y="1480" font-family="${FONT}" font-size="30" fill="#D1FAE5" text-anchor="middle">点击右下角「客服」了解合作详情</text>`,
+    `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#10B981"/><stop offset="1" stop-color="#065F46"/></linearGradient>${G.gold}`,
+  )
+}
+
 const pictures = [
   {
     file: 'static/images/default-avatar.png',
@@ -387,11 +474,22 @@ const pictures = [
       '<rect x="28" y="28" width="16" height="16" rx="5" fill="#fff"/><rect x="52" y="28" width="16" height="16" rx="5" fill="#fff"/><rect x="28" y="52" width="16" height="16" rx="5" fill="#fff"/><circle cx="60" cy="60" r="8" fill="#fff"/>',
     ),
   },
+  ...GROUP_REGIONS.map((region, i) => ({
+    file: `static/images/community/qr-${String(i + 1).padStart(2, '0')}.png`,
+    w: 360,
+    h: 404,
+    svg: qrCode(i + 11, `Quvela-${region}旅游搭子群`),
+  })),
+  { file: 'kf_qrcode.png', w: 360, h: 404, svg: qrCode(97, 'Quvela 客服', '#0EA5E9') },
+  { file: 'partner_poster.jpg', w: 750, h: 1624, type: 'image/jpeg', svg: partnerPoster() },
 ]
+
+// `--only <text>`: draws only the pictures whose file name holds the text.
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : ''
 
 const browser = await chromium.launch({ executablePath: ensureChromium() })
 const page = await browser.newPage()
-for (const p of pictures) {
+for (const p of pictures.filter((x) => x.file.includes(only))) {
   const type = p.type ?? 'image/png'
   // Large gradients compress badly: some pictures are stored smaller and scaled up on screen.
   const w = Math.round(p.w * (p.scale ?? 1))

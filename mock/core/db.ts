@@ -3,7 +3,7 @@
 import { seedActivities, seedCityApplications } from '../data/activities'
 import { seedInvites, seedWithdrawals } from '../data/account'
 import { seedCompanionApplies, seedCompanions } from '../data/companions'
-import { seedExpertProfiles, seedReviews } from '../data/experts'
+import { seedExpertProfiles, seedReviews, seedScheduleMarks } from '../data/experts'
 import {
   seedAutoReplies,
   seedAutoReplyMessage,
@@ -165,7 +165,7 @@ export function createDb(): MockDb {
     experts: seedExpertProfiles(),
     expertApplications: [],
     reviews: [...seedReviews(), ...seedOrderReviews()],
-    scheduleMarks: [],
+    scheduleMarks: seedScheduleMarks(),
     locations: [],
     orders,
     complaints: seedComplaints(orders),

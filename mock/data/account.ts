@@ -13,5 +13,7 @@ export function seedInvites(): MockInvite[] {
   return [
     { userId: 1001, invite_token: 'inv-7f3a9c1001', invite_count: 3, coupon_count: 2 },
     { userId: 1002, invite_token: 'inv-2b8e4d1002', invite_count: 12, coupon_count: 6 },
+    // A token that must travel encoded: "=" and "&" would split a query otherwise.
+    { userId: 1023, invite_token: 'inv=5c&d1023', invite_count: 0, coupon_count: 0 },
   ]
 }

@@ -1,6 +1,6 @@
 // Guide profiles and their reviews.
-import type { MockExpertProfile, MockReview } from './records'
-import { dateTime, DAY } from '../core/time'
+import type { MockExpertProfile, MockReview, MockScheduleMark } from './records'
+import { dateOnly, dateTime, dayAt, DAY } from '../core/time'
 import { seedGallery, seedMedia } from './media'
 
 type Profile = Omit<MockExpertProfile, 'cover_url' | 'images' | 'id_card' | 'wechat'>
@@ -188,8 +188,8 @@ const PROFILES: Profile[] = [
     weight: 49,
     service_city: '重庆市',
     tag_ids: [1, 11, 16, 21],
-    price_per_hour: 65,
-    price_per_day: 450,
+    price_per_hour: 33.3,
+    price_per_day: 299.9,
     short_introduction: '8D魔幻山城，跟着我不迷路',
     introduction: '重庆妹儿，熟悉洪崖洞、李子坝、山城步道，带你吃地道火锅和小面。',
     service_description: '山城夜景 · 火锅美食 · 夜游',
@@ -257,13 +257,16 @@ const PROFILES: Profile[] = [
   },
 ]
 
+/** Guides whose pages show the picture fallbacks: no photos, or neither photos nor cover. */
+const NO_PHOTOS = new Set([1014])
+
 export function seedExpertProfiles(): MockExpertProfile[] {
   return PROFILES.map((p) => ({
     ...p,
     id_card: `51010419${p.birthday.replace(/-/g, '').slice(2)}${String(p.userId).slice(-4)}`,
     wechat: `guide_${p.userId}`,
     cover_url: seedMedia(`guide-${p.userId}-cover`).url,
-    images: seedGallery(`guide-${p.userId}-photo`, 4),
+    images: NO_PHOTOS.has(p.userId) ? [] : seedGallery(`guide-${p.userId}-photo`, 4),
   }))
 }
 
@@ -294,11 +297,14 @@ const REVIEW_TEXTS = [
 
 const REVIEWERS = [1016, 1017, 1018, 1019, 1020, 1021, 1022, 1001]
 
+/** A guide with a long review history (pages of 20, 20 and 5) and one nobody reviewed yet. */
+const REVIEW_COUNTS: Record<number, number> = { 1015: 45, 1008: 0 }
+
 export function seedReviews(): MockReview[] {
   const out: MockReview[] = []
   let id = 1
   for (const p of PROFILES) {
-    const count = 2 + (p.userId % 5)
+    const count = REVIEW_COUNTS[p.userId] ?? 2 + (p.userId % 5)
     for (let i = 0; i < count; i++) {
       const text = REVIEW_TEXTS[(p.userId + i) % REVIEW_TEXTS.length]
       out.push({
@@ -316,4 +322,19 @@ export function seedReviews(): MockReview[] {
     }
   }
   return out
+}
+
+/**
+ * Days the guides marked themselves: every guide has a few full and rest days over the
+ * coming weeks, so each calendar shows all three states.
+ */
+export function seedScheduleMarks(): MockScheduleMark[] {
+  return PROFILES.map((p) => ({ userId: p.userId, at: p.userId % 3 })).flatMap(({ userId, at }) => [
+    ...[2 + at, 9 + at, 16 + at].map((d) => ({ userId, date: dateOnly(dayAt(d)), status: 2 as const })),
+    ...[5 + at, 6 + at, 19 + at, 20 + at].map((d) => ({
+      userId,
+      date: dateOnly(dayAt(d)),
+      status: 3 as const,
+    })),
+  ])
 }

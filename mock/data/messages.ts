@@ -160,6 +160,12 @@ export function seedAutoReplies(): MockAutoReply[] {
       template_index: 1,
       auto_reply_content: `${AUTO_REPLY_TEMPLATES[1]}13700137004`,
     },
+    {
+      userId: 1002,
+      is_enabled: true,
+      template_index: 1,
+      auto_reply_content: `${AUTO_REPLY_TEMPLATES[1]}13900139000`,
+    },
   ]
 }
 

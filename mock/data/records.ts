@@ -89,6 +89,8 @@ export interface MockOrder {
   customer_name: string
   customer_phone: string
   address: string
+  /** where the tourist wants to go, as typed in the booking sheet */
+  destination_address?: string
   remark: string
   amount: number
   cancel_reason: string

@@ -58,7 +58,19 @@ export function seedMembers(): MockUser[] {
     person({ userId: 1020, nickname: '周末去看海', phone: '13600136020', city: '厦门市' }),
     person({ userId: 1021, nickname: 'Luna在路上', phone: '13600136021', city: '北京市', level: 2 }),
     person({ userId: 1022, nickname: '一只小企鹅', phone: '13600136022', city: '广州市' }),
+<<<<<<< HEAD
     // no picture of their own: the community feeds show the default avatar
     person({ userId: 1023, nickname: '海边的风', phone: '13600136023', city: '青岛市', avatar: '' }),
+=======
+    person({
+      userId: 1023,
+      nickname: '林间小溪',
+      phone: '13600136023',
+      city: '苏州市',
+      level: 2,
+      is_identify: 1,
+      balance: 56.8,
+    }),
+>>>>>>> main
   ]
 }

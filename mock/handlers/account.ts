@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import type { ShareResourceType } from '../../src/api/types/account'
-import { nextId } from '../core/db'
-import { newToken, numberOf, oneOf, requireId } from '../core/helpers'
+import { nextId, type MockDb } from '../core/db'
+import { newToken, numberOf, oneOf, requireId, text } from '../core/helpers'
 import { pushNotice } from './notify'
 import { findShareTask, openShareTask, ownsResource, SHARE_RESOURCE_TYPES } from './shareReward'
 import { dateTime } from '../core/time'
@@ -18,6 +18,20 @@ function resourceOf(v: { resource_type: unknown; resource_id: unknown }): [Share
     oneOf(v.resource_type, SHARE_RESOURCE_TYPES, '分享类型错误'),
     requireId(v.resource_id, '内容不存在'),
   ]
+}
+
+const VIOLATION_TYPES = ['色情低俗', '诈骗欺诈', '言语辱骂', '广告骚扰', '其他'] as const
+
+interface ViolationReport {
+  report_no: string
+  userId: number
+  type: (typeof VIOLATION_TYPES)[number]
+  content: string
+  created_at: string
+}
+
+function violationReports(db: MockDb): ViolationReport[] {
+  return ((db.extra.violationReports as ViolationReport[] | undefined) ??= [])
 }
 
 export const accountHandlers = [
@@ -88,6 +102,42 @@ export const accountHandlers = [
         `您的提现申请${amount}元已提交，预计1-3个工作日到账。`,
       )
       return ok(null)
+    }),
+  ),
+  http.post(
+    api('/api/xcx/my/violation-report'),
+    authed(async ({ db, user, json }) => {
+      const body = await json()
+      const type = oneOf(body.type, VIOLATION_TYPES, '请选择举报类型')
+      const content = text(body.content).trim()
+      if (content.length < 5) badRequest('描述至少5个字')
+      if (content.length > 500) badRequest('描述不能超过500字')
+      const reports = violationReports(db)
+      const day = dateTime().slice(0, 10).replace(/-/g, '')
+      const report_no = `RE${day}${String(reports.length + 1).padStart(4, '0')}`
+      reports.push({ report_no, userId: user.userId, type, content, created_at: dateTime() })
+      return ok({ report_no }, '提交成功')
+    }),
+  ),
+  // Deleting the account ends every session of it.
+  http.delete(
+    api('/api/xcx/my/user'),
+    authed(({ db, user }) => {
+      // Others' orders and posts still name the person, so the record stays as a husk:
+      // no phone (a later login with it starts a new account), no profile, no money.
+      Object.assign(user, {
+        deleted: 1,
+        phone: '',
+        nickname: '已注销用户',
+        avatar: '',
+        balance: 0,
+        customer_name: '',
+        customer_phone: '',
+      })
+      for (const [token, entry] of db.tokens) if (entry.userId === user.userId) db.tokens.delete(token)
+      db.invites = db.invites.filter((i) => i.userId !== user.userId)
+      db.autoReplies = db.autoReplies.filter((a) => a.userId !== user.userId)
+      return ok(null, '账号已注销')
     }),
   ),
 ]

@@ -20,6 +20,8 @@ const EDITABLE = [
   'id_card_name',
 ]
 
+const IDENTITY_KEYS = ['real_name', 'id_card', 'id_card_name', 'id_card_image1', 'id_card_image2']
+
 function issueToken(db: MockDb, user: MockUser) {
   const token = crypto.randomUUID().replace(/-/g, '')
   db.tokens.set(token, { userId: user.userId, expiresAt: Date.now() + TOKEN_LIFETIME_S * 1000 })
@@ -113,8 +115,9 @@ export const authHandlers = [
   http.get(
     api('/api/xcx/my/user'),
     authed(({ user: me }) => {
-      const { id_card: _idCard, ...user } = me
-      void _idCard
+      // The identity data goes to review, never back to the app.
+      const user = { ...me }
+      for (const key of IDENTITY_KEYS) delete user[key]
       return ok(user)
     }),
   ),

@@ -69,6 +69,7 @@ async function createOrder({ db, user, json }: AuthedRoute) {
   const expected = days * profile.price_per_day + hours * profile.price_per_hour
   if (amount === null || Math.abs(amount - expected) > 0.001) badRequest('订单金额有误，请重新下单')
   const address = requireText(body.address, '请选择服务地点')
+  const destination = text(body.destination_address).trim().slice(0, 200)
   const customerName = requireText(body.customer_name, '请填写联系人')
   const customerPhone = text(body.customer_phone).trim()
   if (!PHONE.test(customerPhone)) badRequest('请填写正确的手机号')
@@ -94,6 +95,7 @@ async function createOrder({ db, user, json }: AuthedRoute) {
     customer_name: customerName,
     customer_phone: customerPhone,
     address,
+    destination_address: destination,
     remark: '',
     amount,
     cancel_reason: '',

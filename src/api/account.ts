@@ -3,6 +3,8 @@ import type {
   InviteInfo,
   ShareResourceType,
   ShareRewardTask,
+  ViolationReportBody,
+  ViolationReportReceipt,
   WalletInfo,
   WithdrawalBody,
 } from './types/account'
@@ -33,4 +35,13 @@ export function getWalletInfo() {
 
 export function applyWithdrawal(body: WithdrawalBody) {
   return wire.post<null>('/api/wallet/withdrawal', body)
+}
+
+export function reportViolation(body: ViolationReportBody) {
+  return wire.post<ViolationReportReceipt>('/api/xcx/my/violation-report', body)
+}
+
+/** Deletes the logged-in user's account on the server. */
+export function deleteMyAccount() {
+  return wire.delete<null>('/api/xcx/my/user')
 }

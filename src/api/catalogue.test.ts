@@ -493,6 +493,17 @@ const cases: Case[] = [
     () => api.applyWithdrawal({ withdrawal_amount: 12.5 }),
     { method: 'POST', path: '/api/wallet/withdrawal', query: {}, body: { withdrawal_amount: 12.5 } },
   ],
+  [
+    'reportViolation',
+    () => api.reportViolation({ type: '诈骗欺诈', content: '冒充向导收定金' }),
+    {
+      method: 'POST',
+      path: '/api/xcx/my/violation-report',
+      query: {},
+      body: { type: '诈骗欺诈', content: '冒充向导收定金' },
+    },
+  ],
+  ['deleteMyAccount', () => api.deleteMyAccount(), { method: 'DELETE', path: '/api/xcx/my/user', query: {} }],
   // chat, notices, auto-reply
   [
     'getChatList',

@@ -72,6 +72,14 @@ function emptyReviewPage(): ExpertReviewBody {
   return { data: { list: [], total: 0, limit: 20 } }
 }
 
+/** The empty pages that stand in for an answer that never came. */
+const unanswered = new WeakSet<object>()
+
+/** Whether the reviews body is the stand-in for a request that got no answer. */
+export function reviewPageFailed(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && unanswered.has(body)
+}
+
 /**
  * A plain request beside the request function: it answers the body as it came, whatever
  * the status, and an empty page when no answer came. It never rejects. The values are
@@ -88,6 +96,10 @@ export function getExpertReviewList({
     method: 'GET',
   }).then(
     (result) => result.data,
-    () => emptyReviewPage(),
+    () => {
+      const page = emptyReviewPage()
+      unanswered.add(page)
+      return page
+    },
   )
 }

@@ -16,6 +16,9 @@ export const STORAGE_KEYS = {
   reviewBlockedUsers: 'review_blocked_users',
   reviewHiddenItems: 'review_hidden_items',
   notificationGuideCompleted: 'notification_guide_completed',
+  autoReplyEnabled: 'autoReplyEnabled',
+  autoReplyTemplateIndex: 'autoReplyTemplateIndex',
+  permAgreedAvatar: 'PERM_AGREED_AVATAR',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

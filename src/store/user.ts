@@ -9,6 +9,15 @@ import { isObject } from '@/utils/guards'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 
+/** Identity data the server may send back: never kept, neither in memory nor on the device. */
+const IDENTITY_KEYS = ['real_name', 'id_card', 'id_card_name', 'id_card_image1', 'id_card_image2']
+
+function withoutIdentity<T extends Record<string, unknown>>(record: T): T {
+  const copy = { ...record }
+  for (const key of IDENTITY_KEYS) delete copy[key]
+  return copy
+}
+
 export function emptyUserInfo(): UserInfo {
   return { userId: -1, username: '', nickname: '', avatar: DEFAULT_AVATAR, city: '' }
 }
@@ -16,7 +25,7 @@ export function emptyUserInfo(): UserInfo {
 function restore(): UserInfo {
   const stored = getStorageSync<{ userInfo?: unknown }>(STORAGE_KEYS.user)
   const saved = isObject(stored) && isObject(stored.userInfo) ? stored.userInfo : {}
-  return { ...emptyUserInfo(), ...saved }
+  return { ...emptyUserInfo(), ...withoutIdentity(saved) }
 }
 
 export const useUserStore = defineStore('user', () => {
@@ -31,7 +40,7 @@ export const useUserStore = defineStore('user', () => {
 
   function setUserInfo(record: unknown): void {
     if (!isObject(record)) return
-    const copy = { ...record }
+    const copy = withoutIdentity(record)
     if (!copy.avatar) copy.avatar = DEFAULT_AVATAR
     userInfo.value = { ...userInfo.value, ...copy }
     persist()

@@ -23,3 +23,15 @@ export interface WithdrawalBody {
   /** yuan */
   withdrawal_amount: number
 }
+
+export type ViolationType = '色情低俗' | '诈骗欺诈' | '言语辱骂' | '广告骚扰' | '其他'
+
+export interface ViolationReportBody {
+  type: ViolationType
+  content: string
+}
+
+export interface ViolationReportReceipt {
+  /** the number the user quotes, e.g. "RE20261228001" */
+  report_no: string
+}

@@ -77,7 +77,10 @@ export interface OrderRequest {
   hours: number
   start_time: string
   amount: number
+  /** the meeting place */
   address: string
+  /** the destination the tourist typed; `address` stays the meeting place */
+  destination_address?: string
   customer_name: string
   customer_phone: string
   customer_count: number

@@ -10,6 +10,8 @@ export interface PushMessage {
 export interface ShareService {
   id: string
   description: string
+  /** Whether the service's own app is on the phone (WeChat installed). */
+  installed: boolean
   /** Whether the service can open an enterprise customer-service chat. */
   customerService: boolean
 }

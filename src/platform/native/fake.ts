@@ -33,7 +33,7 @@ export function createFakeBridge(script: Partial<FakeScript> = {}): FakeBridge {
   const s: FakeScript = {
     loginCode: 'fake-login-code',
     payment: 'success',
-    shareServices: [{ id: 'weixin', description: '微信', customerService: true }],
+    shareServices: [{ id: 'weixin', description: '微信', installed: true, customerService: true }],
     shareResult: 'success',
     customerService: 'success',
     clientId: 'fake-client-id',

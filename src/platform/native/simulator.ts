@@ -15,11 +15,28 @@ import { IMPORTANCE_HIGH } from './bridge'
 
 const CID_KEY = '__sim_push_client_id'
 const INSTALLED_KEY = '__sim_installed_package'
+const WECHAT_KEY = '__sim_wechat'
+
+/** What the simulated phone has of WeChat; kept in storage so a reload keeps it. */
+export interface SimulatedWechat {
+  installed: boolean
+  customerService: boolean
+}
+
+function simulatedWechat(): SimulatedWechat {
+  const stored = getStorageSync<Partial<SimulatedWechat>>(WECHAT_KEY) || {}
+  return {
+    installed: stored.installed !== false,
+    customerService: stored.customerService !== false,
+  }
+}
 
 export interface SimulatorControls {
   deliverPush(msg: PushMessage): void
   newPath(path: string): void
   installed(): unknown
+  /** Sets whether WeChat is on the phone and can open a customer-service chat. */
+  setWechat(state: Partial<SimulatedWechat>): void
   /** Starts recording an app-wide event; `events()` lists what was raised since. */
   recordEvent(name: string): void
   events(): { name: string; args: unknown[] }[]
@@ -93,6 +110,7 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
     deliverPush: (msg) => pushListeners.forEach((fn) => fn(msg)),
     newPath: (path) => nativeListeners.get('newPath')?.forEach((fn) => fn({ path })),
     installed: () => getStorageSync(INSTALLED_KEY),
+    setWechat: (state) => setStorageSync(WECHAT_KEY, { ...simulatedWechat(), ...state }),
     recordEvent: (name) => $on(name, (...args) => void recorded.push({ name, args })),
     events: () => [...recorded],
     shell: {
@@ -123,7 +141,7 @@ export function createBrowserSimulator(app: AppProperties): NativeBridge {
       if (!res.confirm) throw failure('requestPayment', 'cancel')
     },
     async getShareServices() {
-      return [{ id: 'weixin', description: '微信', customerService: true }]
+      return [{ id: 'weixin', description: '微信', ...simulatedWechat() }]
     },
     async share(message) {
       const link = message.href || message.miniProgram?.webUrl || message.miniProgram?.path || ''
