@@ -254,7 +254,7 @@ const SEEDS: ActivitySeed[] = [
   },
   {
     id: 832,
-    user_id: 1023,
+    user_id: 1024,
     ...HZ,
     activity_type: 'photography',
     title: '龙井村茶园人像约拍',

@@ -173,7 +173,7 @@ const SEEDS: CompanionSeed[] = [
   },
   {
     id: 613,
-    user: 1023,
+    user: 1024,
     destination: '青岛市',
     province: '山东省',
     title: '周末青岛海边露营',

@@ -58,10 +58,6 @@ export function seedMembers(): MockUser[] {
     person({ userId: 1020, nickname: '周末去看海', phone: '13600136020', city: '厦门市' }),
     person({ userId: 1021, nickname: 'Luna在路上', phone: '13600136021', city: '北京市', level: 2 }),
     person({ userId: 1022, nickname: '一只小企鹅', phone: '13600136022', city: '广州市' }),
-<<<<<<< HEAD
-    // no picture of their own: the community feeds show the default avatar
-    person({ userId: 1023, nickname: '海边的风', phone: '13600136023', city: '青岛市', avatar: '' }),
-=======
     person({
       userId: 1023,
       nickname: '林间小溪',
@@ -71,6 +67,7 @@ export function seedMembers(): MockUser[] {
       is_identify: 1,
       balance: 56.8,
     }),
->>>>>>> main
+    // no picture of their own: the community feeds show the default avatar
+    person({ userId: 1024, nickname: '海边的风', phone: '13600136024', city: '青岛市', avatar: '' }),
   ]
 }
