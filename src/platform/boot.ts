@@ -76,6 +76,9 @@ export async function startApp(root: Component, reg: AppRegistration, options: S
     installVisibility()
   }
   try {
+    // Behind the splash: a break between the shell's mount and the first page keeps either
+    // from becoming one long task that holds the main thread.
+    if (!options.headless) await new Promise((resolve) => setTimeout(resolve, 0))
     await bootPages(options.initialUrl)
   } finally {
     // The first page has rendered (or could not): the splash has done its work.

@@ -46,9 +46,17 @@ export async function typeInto(kit: AppKit, target: HTMLElement | string, value:
  * opening, a late answer) and returns it. Fake clocks are never moved on: the test keeps
  * its own time.
  */
+// Taken before any test installs fake clocks, so waiting here never moves a test's own time.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+const realNow = performance.now.bind(performance)
+const WAIT_MS = 5000
+
 export async function waitUntil<T>(kit: AppKit, ready: () => T, tries = 100): Promise<NonNullable<T>> {
   let last: unknown = new Error(`still waiting on ${kit.top()?.route}: ${ready.toString()}`)
-  for (let i = 0; i <= tries; i++) {
+  // At least `tries` rounds, and on a busy machine as long as a few real seconds: a chunk
+  // loaded on first opening takes real time, fake clocks or not.
+  const deadline = realNow() + WAIT_MS
+  for (let i = 0; i <= tries || realNow() < deadline; i++) {
     try {
       const value = ready()
       if (value) return value as NonNullable<T>
@@ -56,7 +64,7 @@ export async function waitUntil<T>(kit: AppKit, ready: () => T, tries = 100): Pr
       last = err
     }
     await kit.settle()
-    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 10))
+    await new Promise((r) => realSetTimeout(r, vi.isFakeTimers() ? 2 : 10))
   }
   throw last
 }
