@@ -11,6 +11,7 @@ import { expertApplyControlHandlers } from './expertApplyControl'
 import { lookupHandlers } from './lookup'
 import { noticeHandlers } from './notice'
 import { orderHandlers } from './order'
+import { publishControlHandlers } from './publishControl'
 import { seedMediaHandlers } from './seedMedia'
 import { strategyHandlers } from './strategy'
 import { travelBoxHandlers } from './travelBox'
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...travelBoxHandlers,
   ...travelBoxControlHandlers,
   ...appHandlers,
+  ...publishControlHandlers,
 ]

@@ -45,8 +45,9 @@ export function submitStrategy(body: StrategyBody) {
   return wire.post<CreatedId>('/api/xcx/strategy', body)
 }
 
+/** The host answers the draft's id, so that later saves and the submit keep to one draft. */
 export function saveStrategyDraft(body: StrategyBody) {
-  return wire.post<null>('/api/xcx/strategy/save', body)
+  return wire.post<CreatedId | null>('/api/xcx/strategy/save', body)
 }
 
 export function getMyStrategyList(query: MyStrategyListQuery) {

@@ -59,7 +59,8 @@ export function useReachBottomCheck(): () => Promise<void> {
 
 export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) =>
   register('onShareAppMessage', fn)
-export const onShareTimeline = (fn: () => ShareContent | void) => register('onShareTimeline', fn)
+/** A hook answering `false` offers no Moments share right now: `sharePage` then rejects. */
+export const onShareTimeline = (fn: () => ShareContent | false | void) => register('onShareTimeline', fn)
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void> {
   const el = topPage()?.scrollEl

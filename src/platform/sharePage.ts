@@ -22,8 +22,9 @@ export async function sharePage(
 ): Promise<void> {
   if (!page) throw new Error('no page to share')
   const timeline = scene === 'WXSceneTimeline'
-  const content = (callHook(page, timeline ? 'onShareTimeline' : 'onShareAppMessage', { from }) ??
-    {}) as ShareContent
+  const answer = callHook(page, timeline ? 'onShareTimeline' : 'onShareAppMessage', { from })
+  if (answer === false) throw new Error('share not offered')
+  const content = (answer ?? {}) as ShareContent
   const path = content.path ?? (timeline && content.query ? `/${page.route}?${content.query}` : page.fullPath)
   await share({
     provider: 'weixin',

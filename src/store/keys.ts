@@ -12,13 +12,14 @@ export const STORAGE_KEYS = {
   pendingPushType: 'pending_push_type',
   pushClientIdUploaded: 'push_client_id_uploaded',
   locationRefuseTimestamp: 'location_refuse_timestamp',
+  guideSquareTargetTab: 'guide_square_target_tab',
+  cityCompanionPublishDraft: 'city_companion_publish_draft',
+  reviewBlockedUsers: 'review_blocked_users',
+  reviewHiddenItems: 'review_hidden_items',
   notificationGuideCompleted: 'notification_guide_completed',
   autoReplyEnabled: 'autoReplyEnabled',
   autoReplyTemplateIndex: 'autoReplyTemplateIndex',
   permAgreedAvatar: 'PERM_AGREED_AVATAR',
-  guideSquareTargetTab: 'guide_square_target_tab',
-  reviewBlockedUsers: 'review_blocked_users',
-  reviewHiddenItems: 'review_hidden_items',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

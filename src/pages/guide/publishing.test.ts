@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getStorageSync, logger, redirectTo, sharePage } from '@/platform'
+import type { AppKit } from '@/platform/testing'
+import { setFilePicker } from '@/platform/testing'
+import { mountShell, signIn } from '@/testing/shell'
+import ApplyPage from './apply.vue'
+import SuccessPage from './publishSuccess.vue'
+import { recordRequests } from '@/testing/requests'
+
+const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
+const PAGES = {
+  'pages/guide/publishSuccess': SuccessPage,
+  'pages/guide/apply': ApplyPage,
+  'pages/guide/companion-detail': stub('companion-detail'),
+  'pages/guide/my': stub('my'),
+}
+
+async function until(kit: AppKit, ready: () => unknown): Promise<void> {
+  for (let i = 0; i < 100 && !ready(); i++) {
+    await kit.settle()
+    await new Promise((r) => setTimeout(r, 5))
+  }
+  expect(ready()).toBeTruthy()
+}
+
+const tapText = async (kit: AppKit, text: string) => {
+  const el = [...kit.page().querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
+  if (!el) throw new Error(`no button "${text}"`)
+  el.click()
+  await kit.settle()
+}
+
+beforeEach(() => {
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+})
+
+describe('a shared link to the success page', () => {
+  it.each([
+    [
+      'an empty token with a post',
+      'source=companion&id=621&share_token=',
+      [],
+      'pages/guide/companion-detail',
+      '',
+    ],
+    [
+      '"shared" alone with a post',
+      'source=companion&id=621&shared=1',
+      [],
+      'pages/guide/companion-detail',
+      '',
+    ],
+    [
+      'an encoded token',
+      'source=companion&id=621&share_token=sr%2Bx&shared=1',
+      ['sr+x'],
+      'pages/guide/companion-detail',
+      'sr%2Bx',
+    ],
+    ['no post: the Square by a tab switch', 'share_token=sr1', ['sr1'], 'pages/guide/index', ''],
+  ])('%s', async (_name, query, visits, landed, token) => {
+    const kit = await mountShell('pages/index/index', { pages: PAGES })
+    await signIn('13700137007')
+    const seen = recordRequests('/api/xcx/share/reward/visit', undefined, { method: 'post' })
+    const tasks = [
+      recordRequests('/api/xcx/share/reward/task'),
+      recordRequests('/api/xcx/share/reward/task', undefined, { method: 'post' }),
+    ]
+    const { navigateTo } = await import('@/platform')
+    await navigateTo({ url: `/pages/guide/publishSuccess?${query}` })
+    await until(kit, () => kit.stack().at(-1) === landed)
+    await until(kit, () => seen.length === visits.length)
+    expect(seen.map((r) => (r.body as { token: string }).token)).toEqual(visits)
+    expect(tasks).toEqual([[], []])
+    expect(kit.stack()).not.toContain('pages/guide/publishSuccess')
+    if (token) expect(kit.top()?.$page.fullPath).toContain(`share_token=${token}`)
+  })
+})
+
+describe('the publisher view', () => {
+  it('offers Moments only with a real token, and keeps the source for the Square', async () => {
+    const kit = await mountShell('pages/index/index', { pages: PAGES })
+    await signIn()
+    const { navigateTo } = await import('@/platform')
+    await navigateTo({ url: '/pages/guide/publishSuccess?source=nonsense&id=abc' })
+    await until(kit, () => kit.text().includes('旅行搭子已发布'))
+    const buttons = [...kit.page().querySelectorAll<HTMLButtonElement>('.share__btn')]
+    expect(buttons.map((b) => b.disabled)).toEqual([true, true])
+    await expect(sharePage('WXSceneTimeline', 'menu')).rejects.toThrow()
+
+    await redirectTo({ url: '/pages/guide/publishSuccess?source=city&id=821' })
+    await until(kit, () => !kit.page().querySelector<HTMLButtonElement>('.share__btn')?.disabled)
+    await sharePage('WXSceneTimeline', 'menu')
+    const moments = kit.bridge.calls.find(
+      (c) => c.method === 'share' && JSON.stringify(c.args).includes('Timeline'),
+    )
+    expect(JSON.stringify(moments?.args)).toMatch(/source=city&id=821&share_token=sr[^&]*&shared=1/)
+    await tapText(kit, '返回同城搭子广场')
+    expect(getStorageSync('guide_square_target_tab')).toBe('city')
+    expect(kit.stack()).toEqual(['pages/guide/index'])
+  })
+})
+
+describe('the older note editor', () => {
+  it('keeps one draft across saves and never sends a reviewed note again after going back', async () => {
+    const kit = await mountShell('pages/index/index', { pages: PAGES })
+    await signIn()
+    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
+    const submits = recordRequests('/api/xcx/strategy', undefined, { method: 'post' })
+    const { navigateTo, navigateBack } = await import('@/platform')
+    await navigateTo({ url: '/pages/guide/apply?id=123' })
+    await until(kit, () => kit.page().querySelector('textarea')?.value === '我的成都草稿')
+    await tapText(kit, '暂存')
+    await tapText(kit, '暂存')
+    await until(kit, () => saves.length === 2 && saves.every((s) => s.body))
+    expect(saves.map((s) => (s.body as { id?: string }).id)).toEqual(['123', '123'])
+
+    const area = kit.page().querySelectorAll<HTMLTextAreaElement>('textarea')[1]
+    area.value = '宽窄巷子、人民公园喝茶、建设路小吃街，成都的慢生活三天刚刚好。'
+    area.dispatchEvent(new Event('input'))
+    await tapText(kit, '提交审核')
+    await until(kit, () => kit.stack().at(-1) === 'pages/guide/my')
+    await navigateBack()
+    await until(kit, () => kit.stack().at(-1) === 'pages/guide/apply')
+    expect(kit.text()).toContain('审核中，请耐心等待，暂时无法修改信息')
+    expect(kit.page().querySelector('.editor__submit')).toBeNull()
+    expect(submits).toHaveLength(1)
+  })
+
+  it('a new note keeps the id of its first draft', async () => {
+    const kit = await mountShell('pages/index/index', { pages: PAGES })
+    await signIn()
+    setFilePicker(async () => [new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })])
+    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
+    const { navigateTo } = await import('@/platform')
+    await navigateTo({ url: '/pages/guide/apply' })
+    await until(kit, () => kit.text().includes('上传图片'))
+    for (let i = 1; i <= 3; i++) {
+      kit.page().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
+      await until(kit, () => kit.page().querySelectorAll('.tile').length === i)
+    }
+    kit.page().querySelector<HTMLElement>('.editor__row')!.click()
+    await until(kit, () => kit.page().querySelector('.region-picker .van-picker__confirm'))
+    kit.page().querySelector<HTMLElement>('.region-picker .van-picker__confirm')!.click()
+    await until(kit, () => !kit.text().includes('请选择 ›'))
+    const title = kit.page().querySelector<HTMLTextAreaElement>('textarea')!
+    title.value = '第一次去成都'
+    title.dispatchEvent(new Event('input'))
+    await tapText(kit, '暂存')
+    await until(kit, () => saves[0]?.body)
+    await tapText(kit, '暂存')
+    await until(kit, () => saves[1]?.body)
+    const [first, second] = saves.map((s) => s.body as { id?: string; image_ids: number[] })
+    expect(first.id).toBeUndefined()
+    expect(second.id).toMatch(/^\d+$/)
+    expect(second.image_ids).toHaveLength(3)
+  })
+})
