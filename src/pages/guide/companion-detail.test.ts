@@ -3,6 +3,7 @@ import type { CompanionPost } from '@/api'
 import { navigateTo } from '@/platform'
 import { byText, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
+import { recordShareVisit } from '@/store/login'
 import { mountShell, signIn } from '@/testing/shell'
 // The sheet loads on first opening; loaded here once so no wait runs out on the first transform.
 import './components/detail/ApplySheet.vue'
@@ -108,5 +109,15 @@ describe('a shared link', () => {
     await waitUntil(kit, () => visits.length)
     await kit.settle()
     expect(visits.map((v) => v.body)).toEqual([{ token: 'tok+1' }])
+  })
+
+  it('sends no second visit for a token the landing page recorded before forwarding', async () => {
+    const kit = await mountShell('pages/index/index', { pages })
+    await signIn()
+    const visits = recordRequests('/api/xcx/share/reward/visit', () => null, { method: 'post' })
+    await recordShareVisit('landed-1')
+    await navigateTo({ url: `/${PATH}?id=603&share_token=landed-1` })
+    await waitUntil(kit, () => kit.page().querySelector('.companion__title'))
+    expect(visits).toHaveLength(1)
   })
 })

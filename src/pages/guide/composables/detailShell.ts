@@ -1,7 +1,7 @@
 // What the Square's detail pages share: the status bar height, the share menu of their own
 // share button, and the chat with a post's owner or an applicant.
 import { navigateTo, getSystemInfoSync, logger, sharePage, showActionSheet, showToast } from '@/platform'
-import { recordShareVisit } from '@/store/login'
+import { recordShareVisit, shareVisitRecorded } from '@/store/login'
 import { useUserStore } from '@/store/user'
 import { linkId } from '@/utils/linkId'
 import { queryText } from '@/utils/queryText'
@@ -16,10 +16,13 @@ export function readStatusBarHeight(): number {
   }
 }
 
-/** A shared link's reward token: its visit is recorded once; a failure is only logged. */
+/**
+ * A shared link's reward token: its visit is recorded once; a failure is only logged. A token
+ * the landing page has just recorded before forwarding here is not sent a second time.
+ */
 export function recordShareToken(raw: unknown): void {
   const token = queryText(raw)
-  if (!token) return
+  if (!token || shareVisitRecorded(token)) return
   recordShareVisit(token).catch((err: unknown) => logger.error('记录分享访问失败', err))
 }
 
