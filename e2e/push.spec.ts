@@ -43,11 +43,12 @@ test.describe('push', () => {
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 
-    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/order/detail?id=7'))
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/detail')
-    await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=7$/)
+    // A page a guest may open (the order detail would ask the host and be sent to the login).
+    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/me/about?from=7'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/about')
+    await expect(page).toHaveURL(/#\/pages\/me\/about\?from=7$/)
 
-    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/order/detail?id=7'))
+    await page.evaluate(() => window.__quvelaSim!.newPath('/pages/me/about?from=7'))
     await afterFrames(page)
     // Still one page over home: the same page with the same query is not pushed again.
     await page.goBack()

@@ -15,9 +15,10 @@ test.describe('the shell', () => {
     await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/me\/wallet$/)
 
-    await page.evaluate(() => window.__quvelaSim!.shell.navigateTo('/pages/order/detail?id=7'))
-    await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=7$/)
-    await expect(topPage(page).locator('.qv-navbar__title')).toHaveText('订单详情')
+    // A standard page a guest may open, with a title of its own (and a query to mirror).
+    await page.evaluate(() => window.__quvelaSim!.shell.navigateTo('/pages/me/about?from=7'))
+    await expect(page).toHaveURL(/#\/pages\/me\/about\?from=7$/)
+    await expect(topPage(page).locator('.qv-navbar__title')).toHaveText('关于我们')
 
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/wallet')
@@ -27,9 +28,9 @@ test.describe('the shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
-    await page.goto('/#/pages/order/detail?id=42')
+    await page.goto('/#/pages/me/about?from=42')
     await page.reload()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/detail')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/about')
     // Opened alone from a link: a home button takes the user into the app.
     await topPage(page).getByRole('button', { name: '首页' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')

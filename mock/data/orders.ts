@@ -221,15 +221,40 @@ const SEEDS: OrderSeed[] = [
   },
 ]
 
+/** Older trips of the tourist 1001, so the list runs past one page of 10. */
+const HISTORY: OrderSeed[] = [
+  [316, 1014, 3, 2, -60, 0, 6, 2, '云南省 丽江市', 65],
+  [317, 1013, 2, 2, -75, 1, 0, 3, '北京市 北京市', 600],
+  [318, 1004, -1, 4, -90, 0, 4, 2, '海南省 三亚市', 100],
+  [319, 1015, 2, 2, -110, 0, 3, 1, '四川省 成都市', 75],
+  [320, 1008, -1, -3, -130, 1, 0, 2, '福建省 厦门市', 600],
+  [321, 1006, 3, 2, -150, 1, 4, 4, '陕西省 西安市', 70],
+  [322, 1009, 2, 2, -170, 0, 5, 2, '广西壮族自治区 桂林市', 70],
+  [323, 1007, -1, 4, -200, 0, 3, 3, '浙江省 杭州市', 85],
+].map(([id, guide, status, pay, start, days, hours, people, address, price]) => ({
+  id: id as number,
+  user: 1001,
+  guide: guide as number,
+  status: status as OrderStatus,
+  pay: pay as PayStatus,
+  start: start as number,
+  days: days as number,
+  hours: hours as number,
+  people: people as number,
+  address: address as string,
+  price: price as number,
+}))
+
 export function orderNumber(id: number, createdAt: number): string {
   return `QV${dateOnly(createdAt).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 }
 
 export function seedOrders(): MockOrder[] {
-  return SEEDS.map((s) => {
+  return [...SEEDS, ...HISTORY].map((s) => {
     const start = dayAt(s.start, 9, 30)
     const created = Math.min(start, Date.now()) - 3 * DAY
-    const length = s.days * 8 * HOUR + s.hours * HOUR
+    // Whole days run 8 hours each from the start time, day after day; hours follow the last day.
+    const length = (s.days > 0 ? (s.days - 1) * DAY + 8 * HOUR : 0) + s.hours * HOUR
     const completed = s.status === 2 || s.status === 3
     return {
       id: s.id,
@@ -297,5 +322,56 @@ export function seedComplaints(orders: MockOrder[]): MockComplaint[] {
       reply: '',
       created_at: dateTime(Date.now() - 5 * HOUR),
     },
+    ...COMPLAINT_HISTORY.map(([id, orderId, days, content, wechat, reply], i) => ({
+      id,
+      userId: 1001,
+      order_number: numberOf(orderId),
+      content,
+      wechat,
+      reply_status: reply ? (1 as const) : (-1 as const),
+      reply,
+      created_at: dateTime(dayAt(days, 10 + i, 12 + i)),
+    })),
   ]
 }
+
+/** Older complaints of the tourist 1001: [id, order, filed (days from today), text, WeChat id, reply]. */
+const COMPLAINT_HISTORY: [number, number, number, string, string, string][] = [
+  [
+    503,
+    316,
+    -58,
+    '向导迟到了半小时，也没有提前说明。',
+    'xiaolu_travel',
+    '已与向导核实并提醒其准时守约，为您发放10元优惠券作为补偿。',
+  ],
+  [
+    504,
+    317,
+    -72,
+    '胡同游的路线和介绍里写的不一样。',
+    'xiaolu_travel',
+    '向导已补充说明路线调整原因，平台也会督促向导及时更新介绍。',
+  ],
+  [505, 318, -88, '退款一直显示处理中。', '', '退款已于当日原路退回，请留意银行卡入账信息。'],
+  [506, 319, -108, '向导中途接了别的电话，讲解不太用心。', 'lulu_2024', ''],
+  [507, 320, -128, '取消订单后客服一直没有联系我。', 'lulu_2024', '抱歉让您久等，订单款项已原路退回。'],
+  [508, 321, -148, '实际服务时长比预约少了一小时。', 'xiaolu_travel', '经核实，已按实际时长为您退还差价。'],
+  [
+    509,
+    322,
+    -168,
+    '漓江竹筏的费用向导事先没有讲清楚。',
+    '',
+    '已提醒向导在出发前说明自费项目，感谢您的反馈。',
+  ],
+  [
+    510,
+    323,
+    -198,
+    '向导临时更换成了别人，没有提前通知。',
+    'xiaolu_travel',
+    '已为您全额退款，并对该向导进行了处理。',
+  ],
+  [511, 305, -30, '拍的照片有几张没有发给我。', 'xiaolu_travel', ''],
+]

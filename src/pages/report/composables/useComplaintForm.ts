@@ -1,0 +1,153 @@
+// The complaint page: a new complaint about an order (form mode) or the one already filed
+// (view mode, read-only).
+import { computed, onUnmounted, ref } from 'vue'
+import { createReport, getMyReportList, getOrderDetail, type ComplaintRecord } from '@/api'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { toldUser } from '@/http/http'
+import { logger, showToast } from '@/platform'
+import { linkId } from '@/utils/linkId'
+import { backOrHome } from '@/utils/navigation'
+
+export const BACK_AFTER_REPORT_MS = 800
+export const CONTENT_MAX_LENGTH = 500
+export const WECHAT_MAX_LENGTH = 20
+/** Complaints asked per request while looking one up. */
+export const LOOKUP_PAGE_SIZE = 100
+/** Enough pages for any real complainant; a runaway server cannot keep the page asking. */
+const LOOKUP_MAX_PAGES = 50
+
+export type ViewState = 'loading' | 'shown' | 'missing' | 'failed'
+
+/** A query value as written in the URL, decoded once; kept as it came when it is no valid escape. */
+export function queryText(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** `report_id` present and neither empty nor "0". */
+export function isViewMode(reportId: unknown): boolean {
+  const v = queryText(reportId).trim()
+  return v !== '' && v !== '0'
+}
+
+/** Pages through the user's complaints until the one asked for turns up (null: it is not there). */
+export async function findComplaint(id: number): Promise<ComplaintRecord | null> {
+  for (let page = 1; page <= LOOKUP_MAX_PAGES; page++) {
+    const answer = await getMyReportList({ page, limit: LOOKUP_PAGE_SIZE })
+    const list = Array.isArray(answer?.list) ? answer.list : []
+    const hit = list.find((c) => Number(c.id) === id)
+    if (hit) return hit
+    const total = Number(answer?.total)
+    if (list.length < LOOKUP_PAGE_SIZE || (Number.isFinite(total) && page * LOOKUP_PAGE_SIZE >= total)) break
+  }
+  return null
+}
+
+export function useComplaintForm() {
+  const content = ref('')
+  const wechat = ref('')
+  const orderNumber = ref('')
+  /** The order number is being looked up from an order id. */
+  const numberLoading = ref(false)
+  const viewMode = ref(false)
+  const viewState = ref<ViewState>('loading')
+  let reportId: number | null = null
+  let orderId: number | null = null
+  const sent = ref(false)
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+
+  // A link with only an order id names the order, not its number: ask the order for it.
+  async function loadOrderNumber(): Promise<void> {
+    if (orderId === null) return
+    numberLoading.value = true
+    try {
+      const order = await getOrderDetail({ order_id: orderId })
+      orderNumber.value = String(order?.number ?? '')
+    } catch (err) {
+      logger.error('获取订单号失败', err)
+    } finally {
+      numberLoading.value = false
+    }
+  }
+
+  async function loadComplaint(): Promise<void> {
+    viewState.value = 'loading'
+    if (reportId === null) {
+      viewState.value = 'missing'
+      return
+    }
+    try {
+      const found = await findComplaint(reportId)
+      if (!found) {
+        viewState.value = 'missing'
+        return
+      }
+      content.value = String(found.content ?? '')
+      wechat.value = String(found.wechat ?? '')
+      if (!orderNumber.value) orderNumber.value = String(found.order_number ?? '')
+      viewState.value = 'shown'
+    } catch (err) {
+      logger.error('加载投诉详情失败', err)
+      viewState.value = 'failed'
+    }
+  }
+
+  function start(query: Record<string, string | undefined>): void {
+    orderNumber.value = queryText(query.number)
+    orderId = orderNumber.value ? null : linkId(queryText(query.order_id))
+    viewMode.value = isViewMode(query.report_id)
+    if (viewMode.value) {
+      reportId = linkId(queryText(query.report_id))
+      void loadComplaint()
+    }
+    void loadOrderNumber()
+  }
+
+  const { busy, run: submit } = useSingleFlight(async () => {
+    if (viewMode.value || sent.value) return
+    if (!content.value.trim()) return void showToast({ title: '请填写投诉内容', icon: 'none' })
+    if (!wechat.value.trim()) return void showToast({ title: '请填写您的微信号', icon: 'none' })
+    if (!orderNumber.value) {
+      const title = numberLoading.value ? '订单信息加载中，请稍候' : '订单信息有误，无法提交'
+      return void showToast({ title, icon: 'none' })
+    }
+    try {
+      await createReport({ order_number: orderNumber.value, content: content.value, wechat: wechat.value })
+    } catch (err) {
+      logger.error('提交投诉失败', err)
+      if (!toldUser(err)) void showToast({ title: '提交失败，请稍后重试', icon: 'none' })
+      return
+    }
+    // Filed: the button stays held until the page has gone.
+    sent.value = true
+    void showToast({ title: '已提交投诉', icon: 'none' })
+    backTimer = setTimeout(() => {
+      backTimer = null
+      void backOrHome()
+    }, BACK_AFTER_REPORT_MS)
+  })
+
+  const held = computed(() => busy.value || sent.value)
+
+  onUnmounted(() => {
+    if (backTimer) clearTimeout(backTimer)
+  })
+
+  return {
+    content,
+    wechat,
+    orderNumber,
+    numberLoading,
+    viewMode,
+    viewState,
+    busy,
+    held,
+    start,
+    submit,
+    retry: loadComplaint,
+  }
+}
