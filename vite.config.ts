@@ -57,7 +57,15 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : mockApiPlugin(),
   ],
   resolve: { alias: { '@': src, '@mock': mock } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // Short chunk names: the entry carries every page's list of chunks to preload, and that
+    // list grows with each page.
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
