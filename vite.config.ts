@@ -18,24 +18,34 @@ function apiBaseInHtml(base: string): Plugin {
 }
 
 /**
- * The app's stylesheets go after the splash: the splash paints with its own inline styles
- * while they load, and the app's code still waits for them before it runs.
+ * The first screen's order of work: the app's stylesheets go after the splash (it paints
+ * with its own inline styles while they load, and the app's code still waits for them), and
+ * the preloads are handed to index.html's own script, which starts them once the first
+ * answers are in, instead of the preload scanner starting them before those requests.
  */
-function stylesAfterSplash(): Plugin {
+function firstScreenOrder(): Plugin {
   return {
-    name: 'quvela-styles-after-splash',
+    name: 'quvela-first-screen-order',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const links: string[] = []
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          links.push(tag.trim())
+        const styles: string[] = []
+        const preloads: { rel: string; href: string; as?: string }[] = []
+        let out = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          styles.push(tag.trim())
           return ''
         })
-        return links.length
-          ? head.replace('<div id="app"></div>', `${links.join('\n    ')}\n    <div id="app"></div>`)
-          : html
+        out = out.replace(/\s*<link rel="(modulepreload|preload)"[^>]*>/g, (tag, rel: string) => {
+          const href = /href="([^"]+)"/.exec(tag)?.[1]
+          const as = /as="([^"]+)"/.exec(tag)?.[1]
+          if (!href) return tag
+          preloads.push({ rel, href, ...(as ? { as } : {}) })
+          return ''
+        })
+        if (styles.length)
+          out = out.replace('<div id="app"></div>', `${styles.join('\n    ')}\n    <div id="app"></div>`)
+        return out.replace('[] /* qv-preloads */', JSON.stringify(preloads))
       },
     },
   }
@@ -51,13 +61,21 @@ export default defineConfig(({ mode }) => ({
     vue(),
     apiBaseInHtml(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     preloadFirstPage(`src/${entryPagePath}.vue`),
-    stylesAfterSplash(),
+    firstScreenOrder(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The app never imports the mock; it answers beside the app in dev and in the served build.
     mode === 'test' ? null : mockApiPlugin(),
   ],
   resolve: { alias: { '@': src, '@mock': mock } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // Short chunk names: the entry carries every page's list of chunks to preload, and that
+    // list grows with each page.
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {

@@ -2,6 +2,7 @@
 import type { MockActivity, MockCityApplication } from './records'
 import { dateTime, dayAt, HOUR } from '../core/time'
 import { seedMedia } from './media'
+import { OWN_ACTIVITY_REQUEST_SEEDS, OWN_ACTIVITY_SEEDS, OWN_CITY_APPLY_SEEDS } from './ownPosts'
 
 type ActivitySeed = Omit<
   MockActivity,
@@ -504,7 +505,7 @@ const SEEDS: ActivitySeed[] = [
 ]
 
 export function seedActivities(): MockActivity[] {
-  return SEEDS.map(({ start, hours, age, status, ...s }) => {
+  return [...SEEDS, ...OWN_ACTIVITY_SEEDS].map(({ start, hours, age, status, ...s }: ActivitySeed) => {
     const begin = dayAt(start[0], start[1])
     return {
       ...s,
@@ -556,5 +557,21 @@ export function seedCityApplications(): MockCityApplication[] {
     { id: 926, activity_id: 832, user_id: 1021, message: '', status: 2, created_at: at(6) },
     { id: 927, activity_id: 836, user_id: 1002, message: '', status: 2, created_at: at(3) },
     { id: 928, activity_id: 835, user_id: 1016, message: '', status: 2, created_at: at(4) },
+    ...OWN_CITY_APPLY_SEEDS.map(([id, activity, status, hours]) => ({
+      id,
+      activity_id: activity,
+      user_id: 1001,
+      message: '',
+      status,
+      created_at: at(hours),
+    })),
+    ...OWN_ACTIVITY_REQUEST_SEEDS.map(([id, activity, user, status, hours]) => ({
+      id,
+      activity_id: activity,
+      user_id: user,
+      message: status === 1 ? '想参加，时间合适' : '',
+      status,
+      created_at: at(hours),
+    })),
   ]
 }

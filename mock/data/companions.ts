@@ -2,6 +2,7 @@
 import type { MockCompanion, MockCompanionApply } from './records'
 import { dateOnly, dateTime, dayAt, HOUR } from '../core/time'
 import { seedMedia } from './media'
+import { OWN_COMPANION_APPLY_SEEDS, OWN_COMPANION_SEEDS } from './ownPosts'
 
 interface CompanionSeed {
   id: number
@@ -327,7 +328,7 @@ const SEEDS: CompanionSeed[] = [
 ]
 
 export function seedCompanions(): MockCompanion[] {
-  return SEEDS.map((s) => ({
+  return [...SEEDS, ...OWN_COMPANION_SEEDS].map((s: CompanionSeed) => ({
     id: s.id,
     user_id: s.user,
     title: s.title,
@@ -407,5 +408,13 @@ export function seedCompanionApplies(): MockCompanionApply[] {
     { id: 722, companion_id: 607, user_id: 1016, message: '', status: 'accepted', created_at: at(65) },
     { id: 723, companion_id: 607, user_id: 1021, message: '', status: 'accepted', created_at: at(66) },
     { id: 724, companion_id: 609, user_id: 1022, message: '', status: 'pending', created_at: at(4) },
+    ...OWN_COMPANION_APPLY_SEEDS.map(([id, companion, hours]) => ({
+      id,
+      companion_id: companion,
+      user_id: 1001,
+      message: '',
+      status: 'rejected' as const,
+      created_at: at(hours),
+    })),
   ]
 }

@@ -2,6 +2,7 @@
 import type { MockNote, MockNoteComment } from './records'
 import { dateTime, DAY, HOUR, MINUTE } from '../core/time'
 import { seedGallery, seedMedia } from './media'
+import { OWN_NOTE_SEEDS } from './ownPosts'
 
 interface NoteSeed {
   id: number
@@ -15,6 +16,8 @@ interface NoteSeed {
   status?: MockNote['status']
   reason?: string
   collectors?: number[]
+  /** images of a picture note (default: 1 to 4 by id) */
+  pictures?: number
 }
 
 const SEEDS: NoteSeed[] = [
@@ -281,14 +284,14 @@ const SEEDS: NoteSeed[] = [
 ]
 
 export function seedNotes(): MockNote[] {
-  return SEEDS.map((s) => ({
+  return [...SEEDS, ...OWN_NOTE_SEEDS].map((s: NoteSeed) => ({
     id: s.id,
     user_id: s.user,
     title: s.title,
     content: s.content,
     city: s.city,
     publish_type: s.video ? 'video' : 'image',
-    images: s.video ? [] : seedGallery(`note-${s.id}`, 1 + (s.id % 4)),
+    images: s.video ? [] : seedGallery(`note-${s.id}`, s.pictures ?? 1 + (s.id % 4)),
     video: s.video ? seedMedia(`note-${s.id}-video`) : null,
     video_cover: s.video ? seedMedia(`note-${s.id}-video-cover`) : null,
     status: s.status ?? 2,

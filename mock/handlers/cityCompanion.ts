@@ -166,7 +166,7 @@ export const cityCompanionHandlers = [
       if (liveRequest(db, a.id, user.userId)) badRequest('您已报名该活动')
       if (!activityView(db, a, user.userId).can_apply) badRequest('该活动当前不可报名')
       const message = text(body.message).trim()
-      if (message.length > 100) badRequest('申请留言不能超过100字')
+      if (message.length > 200) badRequest('申请留言不能超过200字')
       const id = nextId(db)
       db.cityApplications.push({
         id,

@@ -127,7 +127,7 @@ export const companionHandlers = [
       if (post.status !== 1) badRequest('该搭子当前不可报名')
       if (liveApply(db, post.id, user.userId)) badRequest('您已申请过该搭子')
       const message = text(body.message).trim()
-      if (message.length > 100) badRequest('申请留言不能超过100字')
+      if (message.length > 200) badRequest('申请留言不能超过200字')
       db.companionApplies.push({
         id: nextId(db),
         companion_id: post.id,

@@ -65,13 +65,16 @@ export function openLocation(options: {
   longitude: number
   name?: string
   address?: string
+  /** Map zoom level, 5 to 18. */
+  scale?: number
 }): Promise<void> {
   const lat = Number(options.latitude)
   const lng = Number(options.longitude)
   if (!Number.isFinite(lat) || !Number.isFinite(lng))
     return quiet(Promise.reject(failure('openLocation', 'invalid coordinates')))
   const label = encodeURIComponent(options.name || options.address || '')
-  const href = `geo:${lat},${lng}?q=${lat},${lng}${label ? `(${label})` : ''}`
+  const zoom = Number.isFinite(options.scale) ? `&z=${options.scale}` : ''
+  const href = `geo:${lat},${lng}?q=${lat},${lng}${label ? `(${label})` : ''}${zoom}`
   try {
     window.open(href, '_blank', 'noopener')
   } catch {

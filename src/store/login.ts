@@ -41,10 +41,17 @@ function parkedToken(): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
+// Tokens whose visit the server took in this run: a landing page that recorded one and
+// forwards the token to the post lets the post's page see it was already counted.
+const recordedTokens = new Set<string>()
+
+export const shareVisitRecorded = (token: string) => recordedTokens.has(token)
+
 /** Parks the token until the server accepts the visit, so a later login can send it again. */
 export async function recordShareVisit(token: string): Promise<unknown> {
   setStorageSync(STORAGE_KEYS.pendingShareRewardToken, token)
   const payload = await http.post('/api/xcx/share/reward/visit', { token })
+  recordedTokens.add(token)
   // A newer visit may have parked its own token meanwhile; that one must stay.
   if (parkedToken() === token) removeStorageSync(STORAGE_KEYS.pendingShareRewardToken)
   return payload

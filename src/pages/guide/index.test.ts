@@ -369,6 +369,7 @@ describe('the travel-note feed', () => {
     await openNotes(kit)
     await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/detail'))
+    expect(kit.top()!.options.id).toBe('103')
     const note = JSON.parse(decodeURIComponent(kit.top()!.options.data)) as { id: number; title: string }
     expect(note).toMatchObject({ id: 103, title: '西湖边最适合发呆的五个角落' })
   })

@@ -19,9 +19,9 @@ import type { NoteFeed } from './useNoteFeed'
 
 export const REPORT_REASON = '该内容违反社区规范'
 
-/** The detail page gets the whole note, as JSON in its `data` key. */
+/** The detail page loads the note by `id`; the card's record in `data` only fills the wait. */
 export const noteDetailUrl = (note: TravelNote) =>
-  `/pages/guide/detail?data=${encodeURIComponent(JSON.stringify(note))}`
+  `/pages/guide/detail?id=${linkId(note.id) ?? ''}&data=${encodeURIComponent(JSON.stringify(note))}`
 
 function tell(err: unknown, title: string, icon: 'none' | 'error' = 'none'): void {
   if (!toldUser(err)) void showToast({ title, icon })

@@ -1,0 +1,77 @@
+// What the Square's detail pages share: the status bar height, the share menu of their own
+// share button, and the chat with a post's owner or an applicant.
+import { navigateTo, getSystemInfoSync, logger, sharePage, showActionSheet, showToast } from '@/platform'
+import { recordShareVisit, shareVisitRecorded } from '@/store/login'
+import { useUserStore } from '@/store/user'
+import { linkId } from '@/utils/linkId'
+import { queryText } from '@/utils/queryText'
+
+/** Read before the first render so the bar never jumps; 12 when the shell gives none. */
+export function readStatusBarHeight(): number {
+  try {
+    return Number(getSystemInfoSync().statusBarHeight) || 12
+  } catch (err) {
+    logger.warn('读取系统信息失败', err)
+    return 12
+  }
+}
+
+/**
+ * A shared link's reward token: its visit is recorded once; a failure is only logged. A token
+ * the landing page has just recorded before forwarding here is not sent a second time.
+ */
+export function recordShareToken(raw: unknown): void {
+  const token = queryText(raw)
+  if (!token || shareVisitRecorded(token)) return
+  recordShareVisit(token).catch((err: unknown) => logger.error('记录分享访问失败', err))
+}
+
+const SHARE_CHOICES = [
+  { label: '分享给微信好友', scene: 'WXSceneSession' },
+  { label: '分享到朋友圈', scene: 'WXSceneTimeline' },
+] as const
+
+/** The page's share button: the two share targets, then the page's own share hooks. */
+export async function openShareMenu(): Promise<void> {
+  let index: number
+  try {
+    index = (await showActionSheet({ itemList: SHARE_CHOICES.map((c) => c.label) })).tapIndex
+  } catch {
+    return
+  }
+  const choice = SHARE_CHOICES[index]
+  if (!choice) return
+  try {
+    await sharePage(choice.scene, 'button')
+  } catch (err) {
+    logger.error('分享失败', err)
+    void showToast({ title: '分享失败，请稍后重试', icon: 'none' })
+  }
+}
+
+export interface ChatPeer {
+  user_id: unknown
+  nickname?: string | null
+  avatar?: string | null
+}
+
+/** The chat page's address for a peer, or null when the peer has no usable id. */
+export function chatUrl(peer: ChatPeer, withChatFlag = true): string | null {
+  const to = linkId(peer.user_id)
+  if (to === null) return null
+  const nickname = encodeURIComponent(peer.nickname ?? '')
+  const avatar = encodeURIComponent(peer.avatar ?? '')
+  const url = `/pages/message/chat?to_user_id=${to}&nickname=${nickname}&avatar=${avatar}`
+  return withChatFlag ? `${url}&chat=1` : url
+}
+
+/** Opens the chat when the user record says someone is signed in, else the login page. */
+export async function chatWithOwner(peer: ChatPeer): Promise<void> {
+  const user = useUserStore()
+  if (Number(user.userInfo.userId) === -1 || !user.userInfo.userId) {
+    await navigateTo({ url: '/pages/login/index' })
+    return
+  }
+  const url = chatUrl(peer)
+  if (url) await navigateTo({ url })
+}
