@@ -5,15 +5,17 @@
 //   --runs N        cold-start runs per side (default 5); page switch and long list take N, at most 3
 //   --only a,b      only these sections: bytes, cold, switch, list, timers, faults
 //   --json FILE     also write the raw results (default .bench/last.json)
+//
+// BENCH_PORTS=4750-4759 narrows the server's port range (default 4700-4799).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { build } from './lib/build.mjs'
 import { analyseBytes } from './lib/bytes.mjs'
 import { launch } from './lib/browser.mjs'
-import { startServer } from './lib/server.mjs'
+import { portRange, startServer } from './lib/server.mjs'
 import { coldStart, deepLinks } from './lib/coldstart.mjs'
-import { pageSwitch } from './lib/pageswitch.mjs'
-import { longList } from './lib/longlist.mjs'
+import { pageSwitch, roadSwitches } from './lib/pageswitch.mjs'
+import { chatHistory, longList, squareFeeds } from './lib/longlist.mjs'
 import { timers } from './lib/timers.mjs'
 import { faults } from './lib/faults.mjs'
 import { renderTable, rowsOf } from './lib/table.mjs'
@@ -55,6 +57,13 @@ function parseArgs(argv) {
 }
 
 const opts = parseArgs(process.argv.slice(2))
+let ports
+try {
+  ports = portRange()
+} catch (e) {
+  console.error(e.message)
+  process.exit(2)
+}
 const want = (s) => opts.only.includes(s)
 const started = Date.now()
 const log = (msg) =>
@@ -66,7 +75,7 @@ if (want('bytes')) results.bytes = analyseBytes(dist)
 
 const browserSections = SECTIONS.slice(1).filter(want)
 if (browserSections.length) {
-  const server = await startServer(dist)
+  const server = await startServer(dist, ports)
   const browser = await launch()
   const ctx = { runs: opts.runs, log }
   try {
@@ -74,8 +83,15 @@ if (browserSections.length) {
     if (want('cold')) results.cold = await coldStart(browser, server.baseURL, ctx)
     if (want('deep'))
       results.deep = await deepLinks(browser, server.baseURL, { ...ctx, runs: Math.min(3, opts.runs) })
-    if (want('switch')) results.switch = await pageSwitch(browser, server.baseURL, ctx)
-    if (want('list')) results.list = await longList(browser, server.baseURL, ctx)
+    if (want('switch')) {
+      results.switch = await pageSwitch(browser, server.baseURL, ctx)
+      results.roads = await roadSwitches(browser, server.baseURL, ctx)
+    }
+    if (want('list')) {
+      results.list = await longList(browser, server.baseURL, ctx)
+      results.square = await squareFeeds(browser, server.baseURL, ctx)
+      results.chat = await chatHistory(browser, server.baseURL, ctx)
+    }
     if (want('timers')) results.timers = await timers(browser, server.baseURL, ctx)
     if (want('faults')) results.faults = await faults(browser, server.baseURL, ctx)
   } finally {

@@ -1,9 +1,10 @@
 // Page switch: with the home list 5 pages deep, a tap on a card in view until the guide
 // page shows that guide, then back until the home list is on screen again at the same
-// scroll offset. Times are taken in the page, from the touch to the frame that shows it.
-import { newSession, throttle } from './browser.mjs'
+// scroll offset. Then the first page of each main road, from the tap that opens it and
+// back. Times are taken in the page, from the touch to the frame that shows it.
+import { logIn, newSession, throttle } from './browser.mjs'
 import { loadPages, waitForList } from './home.mjs'
-import { median } from './stats.mjs'
+import { median, until } from './stats.mjs'
 import { benchHelpers } from './probes.mjs'
 
 const DEPTH_CARDS = 50
@@ -95,6 +96,158 @@ async function once(browser, baseURL) {
   } finally {
     await s.close()
   }
+}
+
+/**
+ * The first page of each main road. `from` is where the tap happens, `to` what the new
+ * page shows once it is ready: its route, an element, and (when named) an answer of the
+ * host that came after the tap. `back` returns to `from`.
+ */
+export const ROADS = [
+  {
+    name: 'tab 广场 → Square',
+    path: '/',
+    from: { route: 'pages/index/index', selector: '.guide-card' },
+    tap: (root) => root.getByRole('tab', { name: '广场' }),
+    to: { route: 'pages/guide/index', selector: '.companion-card', answered: '/api/xcx/companion' },
+    back: (root) => root.getByRole('tab', { name: '首页' }),
+  },
+  {
+    name: 'quick entry 旅行盲盒 → travel box',
+    path: '/',
+    login: true,
+    from: { route: 'pages/index/index', selector: '.guide-card' },
+    tap: (root) => root.locator('.quick-entries').getByText('旅行盲盒', { exact: true }),
+    to: {
+      route: 'pages/travel-box/index',
+      selector: '.tb-home__title',
+      answered: '/api/xcx/travel-box/home',
+    },
+    back: (root) => root.getByRole('button', { name: '返回' }),
+  },
+  {
+    name: 'message tab: conversation → chat',
+    path: '/#/pages/message/message',
+    login: true,
+    from: { route: 'pages/message/message', selector: '.conversation[data-peer="1002"]' },
+    tap: (root) => root.locator('.conversation[data-peer="1002"]'),
+    to: { route: 'pages/message/chat', selector: '[data-message]', answered: '/api/xcx/chat/content' },
+    back: (root) => root.getByRole('button', { name: '返回' }),
+  },
+  {
+    name: 'me tab: 我的订单 → order list',
+    path: '/#/pages/me/me',
+    login: true,
+    from: { route: 'pages/me/me', selector: '.quick-grid__tile' },
+    tap: (root) => root.locator('.quick-grid__tile', { hasText: '我的订单' }),
+    to: { route: 'pages/order/list', selector: '.order-card', answered: '/api/xcx/my/order' },
+    back: (root) => root.getByRole('button', { name: '返回' }),
+  },
+]
+
+/** Like `armWatch`, for a page named by its route, an element in it and an answer after the tap. */
+function armRoadWatch(to) {
+  const w = (window.__benchWatch = { start: null, first: null, end: null, missing: false })
+  const shown = () => {
+    const p = window.__bench.visiblePage()
+    return p?.dataset.route === to.route && p.querySelector('.qv-page__body')?.textContent.trim() ? p : null
+  }
+  const answered = () =>
+    !to.answered ||
+    performance
+      .getEntriesByType('resource')
+      .some((e) => new URL(e.name).pathname === to.answered && e.responseEnd >= w.start)
+  const ready = (p) => (!to.selector || p.querySelector(to.selector)) && answered()
+  addEventListener('touchstart', (e) => (w.start = e.timeStamp), { capture: true, once: true })
+  const frame = (t) => {
+    const p = w.start === null ? null : shown()
+    if (p && w.first === null) w.first = t
+    // A route not built yet shows the shell's notice: nothing to time.
+    if (p?.querySelector('.qv-not-available')) w.missing = true
+    else if (p && ready(p)) w.end = t
+    if (w.end === null && !w.missing) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+async function roadOnce(browser, baseURL, road) {
+  const s = await newSession(browser, baseURL)
+  try {
+    if (road.login) await logIn(s, baseURL)
+    await s.context.grantPermissions(['geolocation', 'notifications'])
+    await s.context.addInitScript(benchHelpers)
+    // The travel box's one-time notice is read: it would cover the page being timed.
+    await s.context.addInitScript(() =>
+      localStorage.setItem('travel-box-notice-read', JSON.stringify({ v: '1' })),
+    )
+    const page = await s.context.newPage()
+    await throttle(page)
+    await page.goto(road.path)
+    const root = page.locator('section.qv-page:visible')
+    const at = (spec) =>
+      until(
+        () =>
+          page.evaluate(({ route, selector }) => {
+            const p = window.__bench.visiblePage()
+            return p?.dataset.route === route && !!p.querySelector(selector)
+          }, spec),
+        { timeout: 30000 },
+      )
+    if (!(await at(road.from))) return { error: `${road.from.route} never showed` }
+    // What the first screen still loads settles before the tap.
+    await page.waitForLoadState('networkidle').catch(() => {})
+    const watch = async (to, act) => {
+      await page.evaluate(armRoadWatch, to)
+      await act()
+      await page
+        .waitForFunction(() => window.__benchWatch.end !== null || window.__benchWatch.missing, null, {
+          timeout: STEP_TIMEOUT,
+        })
+        .catch(() => {})
+      const w = await page.evaluate(() => window.__benchWatch)
+      return {
+        missing: w.missing,
+        end: w.end === null ? null : w.end - w.start,
+        first: w.first === null ? null : w.first - w.start,
+      }
+    }
+    const open = await watch(road.to, () => road.tap(root).tap())
+    if (open.missing) return { missing: true }
+    if (open.end === null) return { error: `${road.to.route} was not ready in ${STEP_TIMEOUT / 1000} s` }
+    const back = await watch(road.from, () => road.back(root).tap())
+    if (back.end === null) return { error: `${road.from.route} did not come back` }
+    return { first: open.first, open: open.end, back: back.end }
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] }
+  } finally {
+    await s.close()
+  }
+}
+
+export async function roadSwitches(browser, baseURL, { runs, log }) {
+  const out = []
+  for (const road of ROADS) {
+    const rs = []
+    for (let i = 0; i < Math.min(3, runs); i++) {
+      rs.push(await roadOnce(browser, baseURL, road))
+      const r = rs.at(-1)
+      log(
+        `page switch ${road.name} ${i + 1}: ${r.missing ? 'page not built' : (r.error ?? `open ${r.open.toFixed(0)} ms, back ${r.back.toFixed(0)} ms`)}`,
+      )
+      if (r.missing) break
+    }
+    const ok = rs.filter((r) => !r.error && !r.missing)
+    out.push({
+      name: road.name,
+      missing: rs.some((r) => r.missing),
+      runs: ok.length,
+      first: median(ok.map((r) => r.first)),
+      open: median(ok.map((r) => r.open)),
+      back: median(ok.map((r) => r.back)),
+      errors: rs.filter((r) => r.error).map((r) => r.error),
+    })
+  }
+  return out
 }
 
 export async function pageSwitch(browser, baseURL, { runs, log }) {

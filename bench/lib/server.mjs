@@ -3,7 +3,18 @@ import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { sleep } from './stats.mjs'
 
-const PORTS = [4700, 4799]
+const DEFAULT_PORTS = [4700, 4799]
+
+/** BENCH_PORTS="4750-4759" keeps the bench inside one engineer's share of the range. */
+export function portRange(text = process.env.BENCH_PORTS) {
+  if (!text) return DEFAULT_PORTS
+  const m = /^(\d+)(?:-(\d+))?$/.exec(text.trim())
+  const from = m ? Number(m[1]) : NaN
+  const to = m?.[2] ? Number(m[2]) : from
+  if (!(from > 0 && to >= from && to < 65536))
+    throw new Error(`bench: BENCH_PORTS is "${text}", not "from-to"`)
+  return [from, to]
+}
 
 function free(port) {
   return new Promise((resolve) => {
@@ -13,13 +24,13 @@ function free(port) {
   })
 }
 
-async function freePort() {
-  for (let p = PORTS[0]; p <= PORTS[1]; p++) if (await free(p)) return p
-  throw new Error(`bench: no free port in ${PORTS.join('-')}`)
+async function freePort(ports) {
+  for (let p = ports[0]; p <= ports[1]; p++) if (await free(p)) return p
+  throw new Error(`bench: no free port in ${ports.join('-')}`)
 }
 
-export async function startServer(outDir) {
-  const port = await freePort()
+export async function startServer(outDir, ports = portRange()) {
+  const port = await freePort(ports)
   const child = spawn(
     process.execPath,
     [

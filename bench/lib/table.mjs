@@ -156,17 +156,42 @@ function switchRows(s) {
   ]
 }
 
-function listRows(l) {
+function roadRows(roads) {
+  if (!roads) return []
+  return roads
+    .filter((r) => !r.missing)
+    .flatMap((r) => {
+      const label = `page switch: ${r.name} (median of ${r.runs}${r.errors.length ? `, ${r.errors.length} failed` : ''})`
+      if (!r.runs) return [[label, 'tap → page ready', r.errors[0] ?? 'no run', '', '', '', false]]
+      return [
+        [label, 'tap → first content', ms(r.first), '', '', '', undefined],
+        [label, 'tap → page ready', ms(r.open), '', '', '', undefined],
+        [label, 'back → previous page ready', ms(r.back), '', '', '', undefined],
+      ]
+    })
+}
+
+/** `what` names the list and its items: home guide cards, chat messages, feed posts. */
+function listRows(l, what) {
   if (!l) return []
-  const label = `long list (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
-  if (l.error) return [[label, 'loading 50 pages', l.error, '', '', '', false]]
-  const lt = (t) => `${t.count} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
+  const label = `long list: ${what.list} (${l.pages} pages, CPU ×4${l.runs ? `, median of ${l.runs}` : ''})`
+  if (l.error) return [[label, `loading ${l.want / 10} pages`, l.error, '', '', '', false]]
+  const lt = (t) => `${Math.round(t.count)} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
+  const pages = `1 page → ${l.pages} pages`
   return [
-    [label, 'cards in the list', String(l.cards), '', '', '500', l.cards >= 500],
-    [label, 'DOM nodes, 1 page → 50 pages', `${l.nodes1} → ${l.nodes}`, '', '', '', undefined],
-    [label, 'JS heap after GC, 1 page → 50 pages', `${mb(l.heap1)} → ${mb(l.heap)}`, '', '', '', undefined],
-    [label, 'long tasks while loading', lt(l.loadTasks), '', '', '', undefined],
-    [label, 'long tasks scrolling back to the top', lt(l.scrollTasks), '', '', '', undefined],
+    [label, `${what.items} in the list`, String(l.items), '', '', String(l.want), l.items >= l.want],
+    [label, `DOM nodes, ${pages}`, `${l.nodes1} → ${l.nodes}`, '', '', '', undefined],
+    [label, `JS heap after GC, ${pages}`, `${mb(l.heap1)} → ${mb(l.heap)}`, '', '', '', undefined],
+    [label, `long tasks while ${what.loading}`, lt(l.loadTasks), '', '', '', undefined],
+    [
+      label,
+      `long tasks scrolling ${what.back} (${l.screens} screens)`,
+      lt(l.scrollTasks),
+      '',
+      '',
+      '',
+      undefined,
+    ],
   ]
 }
 
@@ -224,7 +249,31 @@ export function rowsOf(results) {
     ...coldRows(results.cold),
     ...deepRows(results.deep, results.cold),
     ...switchRows(results.switch),
-    ...listRows(results.list),
+    ...roadRows(results.roads),
+    ...listRows(results.list, {
+      list: 'home guides',
+      items: 'cards',
+      loading: 'loading',
+      back: 'back to the top',
+    }),
+    ...listRows(results.square?.companions, {
+      list: 'Square companion posts',
+      items: 'posts',
+      loading: 'loading',
+      back: 'back to the top',
+    }),
+    ...listRows(results.square?.notes, {
+      list: 'Square travel notes',
+      items: 'notes',
+      loading: 'loading',
+      back: 'back to the top',
+    }),
+    ...listRows(results.chat, {
+      list: 'chat history',
+      items: 'messages',
+      loading: 'pulling down',
+      back: 'back to the newest',
+    }),
     ...timerRows(results.timers),
     ...faultRows(results.faults),
   ].map(([area, label, ours, floor, vsFloor, budget, ok]) => ({

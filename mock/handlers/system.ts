@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { dbFor, resetDb } from '../core/db'
+import { padChat } from '../data/chatPadding'
 import { padGuides } from '../data/guidePadding'
+import { padSquare } from '../data/squarePadding'
 import { api, readBody } from '../core/util'
 
 // Test controls of the stand-in host; the app never calls these.
@@ -13,6 +15,8 @@ export const systemHandlers = [
     const db = dbFor(request)
     Object.assign(db.overrides, await readBody(request))
     padGuides(db)
+    padChat(db)
+    padSquare(db)
     return HttpResponse.json({ ok: true, overrides: db.overrides })
   }),
   http.get(api('/__mock/ping'), () => HttpResponse.json({ ok: true })),
