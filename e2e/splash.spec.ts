@@ -50,7 +50,13 @@ test.describe('the start-up splash', () => {
 
   test('a failed early request falls back to the page’s own load, with one toast at most', async ({
     page,
+    consoleErrors,
   }) => {
+    let configs = 0
+    await page.route('**/api/xcx/config', (route) => {
+      configs += 1
+      return configs === 1 ? route.abort('internetdisconnected') : route.continue()
+    })
     let calls = 0
     await page.route(`**${LIST}?**`, (route) => {
       calls += 1
@@ -60,5 +66,7 @@ test.describe('the start-up splash', () => {
     await expect(topPage(page).locator('.guide-card').first()).toBeVisible()
     expect(calls).toBe(2)
     await expect(page.locator('[data-qv="toast"]')).toHaveCount(0)
+    // Nothing uncaught from the early requests that failed.
+    expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([])
   })
 })

@@ -149,6 +149,28 @@ test.describe('the travel box', () => {
     await expect(modal(page)).toContainText('今日发布次数已用尽')
   })
 
+  test('a throw the host fails without a word says so and keeps the form', async ({
+    page,
+    request,
+    session,
+  }) => {
+    await signIn(page, request, session)
+    const box = await openBox(page)
+    await box.getByRole('button', { name: '投放留言' }).click()
+    await box.getByRole('radio', { name: /旅途吐槽盒/ }).click()
+    await box.getByRole('button', { name: '下一步：填写内容' }).click()
+    await box.getByRole('button', { name: '青海湖' }).click()
+    await box.getByRole('textbox', { name: '文字内容' }).fill('环湖路上的风太大了')
+    await page.route(`**${API}`, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, body: '<html>oops</html>', contentType: 'text/html' })
+        : route.continue(),
+    )
+    await box.getByRole('button', { name: '确认投放' }).click()
+    await expect(toast(page)).toContainText('投放失败，请稍后重试')
+    await expect(box.getByRole('textbox', { name: '文字内容' })).toHaveValue('环湖路上的风太大了')
+  })
+
   test('opens a box, puts it back once on a double tap, and returns home even offline', async ({
     page,
     request,
