@@ -224,6 +224,8 @@ test.describe('booking a guide', () => {
       address: '四川省 成都市',
       destination_address: '宽窄巷子东门',
     })
+    // And the order list that opened shows it first, by its number.
+    await expect(topPage(page).locator('.order-card').first()).toContainText(String(list[0].number))
 
     // Back on the guide page the sheet is hidden.
     await page.goBack()
