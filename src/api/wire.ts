@@ -1,6 +1,6 @@
 // Small helpers shared by the catalogue functions.
 import { http } from '@/http/http'
-import { InvalidIdError } from '@/utils/linkId'
+import { InvalidIdError, linkId } from '@/utils/linkId'
 
 /** A key the caller leaves out, writes as undefined or sets to null. */
 export type Optional<T> = T | null | undefined
@@ -15,8 +15,9 @@ export function compact<T extends object>(entries: T): Partial<T> {
   return out
 }
 
+/** A record id as a number: what `linkId` makes of a link's digits passes as it is. */
 export function isRecordId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
+  return typeof id === 'number' && linkId(id) !== null
 }
 
 /**

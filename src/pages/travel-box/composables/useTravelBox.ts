@@ -339,15 +339,12 @@ export function useTravelBox() {
     }
   }
 
-  function previewBox(index: number): void {
-    const urls = (box.value?.image_list ?? []).map((i) => i.url)
+  function preview(images: { url: string }[], index: number): void {
+    const urls = images.map((i) => i.url)
     if (urls.length) void previewImage({ urls, current: index })
   }
-
-  function previewUploaded(index: number): void {
-    const urls = throwing.images.value.map((i) => i.url)
-    if (urls.length) void previewImage({ urls, current: index })
-  }
+  const previewBox = (index: number) => preview(box.value?.image_list ?? [], index)
+  const previewUploaded = (index: number) => preview(throwing.images.value, index)
 
   return {
     view,
