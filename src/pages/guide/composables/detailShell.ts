@@ -1,20 +1,27 @@
 // What the Square's detail pages share: the status bar height, the share menu of their own
-// share button, and the chat with a post's owner or an applicant.
-import { navigateTo, getSystemInfoSync, logger, sharePage, showActionSheet, showToast } from '@/platform'
+// share button, the chat with a post's owner or an applicant, and the wiring of a post page
+// opened by id.
+import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { useSingleNavigation } from '@/composables/useSingleNavigation'
+import {
+  navigateTo,
+  logger,
+  onLoad,
+  onShareAppMessage,
+  onShareTimeline,
+  sharePage,
+  showActionSheet,
+  showToast,
+} from '@/platform'
 import { recordShareVisit, shareVisitRecorded } from '@/store/login'
 import { useUserStore } from '@/store/user'
+import { backOrHome } from '@/utils/navigation'
 import { linkId } from '@/utils/linkId'
 import { queryText } from '@/utils/queryText'
+import { statusBarHeightNow } from './statusBar'
 
 /** Read before the first render so the bar never jumps; 12 when the shell gives none. */
-export function readStatusBarHeight(): number {
-  try {
-    return Number(getSystemInfoSync().statusBarHeight) || 12
-  } catch (err) {
-    logger.warn('读取系统信息失败', err)
-    return 12
-  }
-}
+export const readStatusBarHeight = statusBarHeightNow
 
 /**
  * A shared link's reward token: its visit is recorded once; a failure is only logged. A token
@@ -74,4 +81,53 @@ export async function chatWithOwner(peer: ChatPeer): Promise<void> {
   }
   const url = chatUrl(peer)
   if (url) await navigateTo({ url })
+}
+
+export interface DetailPageOptions {
+  /** Takes the page's query; false when it names no usable post. */
+  start: (query: Record<string, string>) => boolean
+  /** The post's id once started, for the shared links. */
+  id: Ref<number | null>
+  /** The page's own path, the shared links add `?id=`. */
+  path: string
+  /** The shared card's title and picture, read at share time. */
+  card: () => { title: string; imageUrl?: string }
+  /** The apply sheet's open flag: the sheet is only built once first opened. */
+  sheetOpen: Ref<boolean>
+}
+
+/**
+ * A post page opened by id: a bad id says so and leaves after a second, both shares name the
+ * post by id, and the chat with its owner opens once however often it is tapped.
+ */
+export function useDetailPage(options: DetailPageOptions) {
+  const statusBarHeight = readStatusBarHeight()
+  const go = useSingleNavigation()
+  const sheetUsed = ref(false)
+  watch(options.sheetOpen, (open) => open && (sheetUsed.value = true))
+
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  onLoad((query) => {
+    if (options.start(query)) return
+    void showToast({ title: '参数错误', icon: 'none' })
+    leaveTimer = setTimeout(back, 1000)
+  })
+  onUnmounted(() => clearTimeout(leaveTimer))
+
+  function back(): void {
+    clearTimeout(leaveTimer)
+    void backOrHome({ fallback: '/pages/guide/index' })
+  }
+
+  function shareCard() {
+    return { ...options.card(), path: `${options.path}?id=${options.id.value ?? ''}` }
+  }
+  onShareAppMessage(shareCard)
+  onShareTimeline(() => ({ ...shareCard(), query: `id=${options.id.value ?? ''}` }))
+
+  function chat(peer: ChatPeer | null | undefined): void {
+    if (peer) void go(() => chatWithOwner(peer))
+  }
+
+  return { statusBarHeight, sheetUsed, back, chat }
 }

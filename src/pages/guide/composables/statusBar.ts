@@ -1,5 +1,6 @@
 // The status bar height the own top bars leave room for; 12 px when the shell gives none.
-import { getSystemInfoSync, logger } from '@/platform'
+import { ref, type Ref } from 'vue'
+import { getSystemInfoSync, logger, onShow } from '@/platform'
 
 export function statusBarHeightNow(): number {
   try {
@@ -8,4 +9,14 @@ export function statusBarHeightNow(): number {
     logger.warn('读取系统信息失败', err)
     return 12
   }
+}
+
+/** A "my" list page's every show: the bar height read again, the list on screen reloaded. */
+export function useOwnListShow(reload: () => unknown): Ref<number> {
+  const statusBarHeight = ref(12)
+  onShow(() => {
+    statusBarHeight.value = statusBarHeightNow()
+    void reload()
+  })
+  return statusBarHeight
 }
