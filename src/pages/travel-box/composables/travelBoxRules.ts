@@ -216,3 +216,34 @@ export function isTravelBoxType(v: unknown): v is TravelBoxType {
 export function typeOption(type: string): TypeOption | undefined {
   return TYPE_OPTIONS.find((o) => o.type === type)
 }
+
+/** The wide space the box's short lines keep after their leading mark. */
+export const IDEOGRAPHIC_SPACE = '\u3000'
+
+/** The rules sheet: what may be thrown and opened, and how review works. */
+export const BOX_RULES: { title: string; warn?: boolean; lines: string[] }[] = [
+  {
+    title: '投放规则',
+    lines: [
+      '每人每天最多投放 5 个盲盒，次日 0:00 重置',
+      '文字内容必填，限 200 字以内',
+      '图片可选，最多上传 3 张',
+      '提交后进入审核，审核通过后装入盲盒',
+      '禁止发布色情、广告、诈骗等违规内容',
+    ],
+  },
+  {
+    title: '开盒规则',
+    lines: [
+      '每人每天最多开盒 5 次，次日 0:00 重置',
+      '开盒为匿名互动，不展示对方信息',
+      '开到的盲盒可放回或回应聊天',
+      '回应后将进入聊天，对方可以看到你的昵称和头像',
+    ],
+  },
+  {
+    title: '审核说明',
+    warn: true,
+    lines: ['所有留言提交后需经内容审核', '审核未通过的留言可修改后重新提交', '多次违规将封号处理'],
+  },
+]
