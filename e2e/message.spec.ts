@@ -315,3 +315,145 @@ test.describe('the chat', () => {
     await page.screenshot({ path: `${SHOTS}/chat-dividers.png` })
   })
 })
+
+test.describe('the conversation page', () => {
+  /** Signed in, straight onto the stand-alone conversation list. */
+  async function openConversations(page: Page, request: APIRequestContext, session: string) {
+    await signIn(page, request, session)
+    const chats = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/xcx/chat')
+    await page.goto('/#/pages/message/index')
+    const list = topPage(page)
+    await expect(list).toHaveAttribute('data-route', 'pages/message/index')
+    await chats
+    await expect(list.locator('.conversation').first()).toBeVisible()
+    return list
+  }
+  const row = (list: Locator, peer: number) => list.locator(`.conversation[data-peer="${peer}"]`)
+
+  test('shows each peer with the last message and the unread count, and pages on at the end', async ({
+    page,
+    request,
+    session,
+    consoleErrors,
+  }) => {
+    const sent = recordRequests(page, '/api/xcx/chat')
+    const list = await openConversations(page, request, session)
+    await expect(list.locator('.conversation')).toHaveCount(10)
+    await expect(row(list, 1016)).toContainText('晚上八点杭州东站')
+    await expect(row(list, 1016).locator('[data-unread]')).toHaveText('1')
+    await expect(row(list, 1002).locator('.conversation__name')).toHaveText('阿杰向导')
+    await expect(row(list, 1002).locator('[data-unread]')).toHaveText('2')
+    // A read talk carries no badge; an exchange card shows as its label.
+    await expect(row(list, 1005).locator('.conversation__last')).toHaveText('[手机号交换]')
+    await expect(row(list, 1005).locator('[data-unread]')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/conversations.png` })
+
+    await list.locator('.conversation').last().scrollIntoViewIfNeeded()
+    await expect(list.locator('.conversation')).toHaveCount(13)
+    await expect(list.getByText('没有更多数据了')).toBeVisible()
+    expect(sent.filter((r) => r.method === 'GET').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('a long press asks before deleting a conversation; cancel keeps it, delete removes it', async ({
+    page,
+    request,
+    session,
+  }) => {
+    const list = await openConversations(page, request, session)
+    const removals = recordRequests(page, '/api/xcx/chat')
+    const deletes = () => removals.filter((r) => r.method === 'DELETE')
+
+    await row(list, 1004).dispatchEvent('contextmenu')
+    await expect(modal(page)).toContainText('确定要删除这个聊天记录吗？')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: `${SHOTS}/conversation-delete.png` })
+    await modal(page).getByRole('button', { name: '取消' }).click()
+    await expect(modal(page)).toBeHidden()
+    await expect(row(list, 1004)).toBeVisible()
+    expect(deletes()).toHaveLength(0)
+
+    await row(list, 1004).dispatchEvent('contextmenu')
+    await modal(page).getByRole('button', { name: '删除' }).click()
+    await expect(toast(page)).toContainText('删除成功')
+    await expect(row(list, 1004)).toHaveCount(0)
+    expect(deletes()).toHaveLength(1)
+    expect(deletes()[0].body).toBe(1004)
+  })
+})
+
+test.describe('the notice list page', () => {
+  async function openNotices(page: Page, request: APIRequestContext, session: string) {
+    await signIn(page, request, session)
+    const notices = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/xcx/my/notice')
+    await page.goto('/#/pages/message/list')
+    const list = topPage(page)
+    await expect(list).toHaveAttribute('data-route', 'pages/message/list')
+    await notices
+    await expect(list.locator('.notices__card').first()).toBeVisible()
+    return list
+  }
+  const tab = (list: Locator, name: string) => list.getByRole('tab', { name })
+  const unreadCards = (list: Locator) => list.locator('.notices__card--unread')
+
+  test('filters read and unread notices, and a notice opened in its dialog is marked read', async ({
+    page,
+    request,
+    session,
+    consoleErrors,
+  }) => {
+    const list = await openNotices(page, request, session)
+    const cards = list.locator('.notices__card')
+    await expect(tab(list, '全部')).toHaveAttribute('aria-selected', 'true')
+    await expect(cards).toHaveCount(10)
+    await expect(unreadCards(list)).toHaveCount(6)
+    await expect(list.locator('.notices__card[data-notice="1105"]')).toContainText('未读')
+    await expect(list.locator('.notices__card[data-notice="1103"]')).toContainText('已读')
+    await expect(tab(list, '未读').locator('.notices__tab-dot')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/notice-list.png` })
+
+    for (const [name, count, unread] of [
+      ['未读', 6, 6],
+      ['已读', 4, 0],
+      ['全部', 10, 6],
+    ] as const) {
+      await tab(list, name).click()
+      await expect(tab(list, name)).toHaveAttribute('aria-selected', 'true')
+      await expect(cards).toHaveCount(count)
+      await expect(unreadCards(list)).toHaveCount(unread)
+    }
+
+    const read = page.waitForRequest(isPath('/api/xcx/my/notice/read', 'PUT'))
+    await list.locator('.notices__card[data-notice="1105"]').click()
+    await expect(modal(page)).toContainText('有2位用户申请加入您的活动“西湖边晨跑+早餐”')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: `${SHOTS}/notice-list-dialog.png` })
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect((await read).postDataJSON()).toEqual({ ids: [1105] })
+    await expect(list.locator('.notices__card[data-notice="1105"]')).toContainText('已读')
+    await expect(unreadCards(list)).toHaveCount(5)
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('“全部已读” marks every loaded notice read, and then has nothing left to mark', async ({
+    page,
+    request,
+    session,
+  }) => {
+    const list = await openNotices(page, request, session)
+    const marks = recordRequests(page, '/api/xcx/my/notice/read_all')
+    await list.getByRole('button', { name: '全部已读' }).click()
+    await expect(toast(page)).toContainText('全部已读')
+    await expect(unreadCards(list)).toHaveCount(0)
+    await expect(tab(list, '未读').locator('.notices__tab-dot')).toHaveCount(0)
+    expect(marks).toHaveLength(1)
+    expect(marks[0].body).toEqual({ ids: [1105, 1101, 1104, 1113, 1109, 1102] })
+    await tab(list, '未读').click()
+    await expect(list.locator('.notices__card')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/notice-list-all-read.png` })
+
+    await list.getByRole('button', { name: '全部已读' }).click()
+    await expect(toast(page)).toContainText('没有未读消息')
+    expect(marks).toHaveLength(1)
+  })
+})
