@@ -9,10 +9,10 @@ import { STORAGE_KEYS } from '@/store/keys'
 import { useSystemStore } from '@/store/system'
 import { useTokenStore } from '@/store/token'
 import { useTabbarStore } from '@/tabbar/store'
-import { checkForUpdate } from '@/utils/update'
+import { checkForUpdate } from '@/app/update'
 import App from './App.vue'
 
-vi.mock('@/utils/update', () => ({ checkForUpdate: vi.fn(async () => undefined) }))
+vi.mock('@/app/update', () => ({ checkForUpdate: vi.fn(async () => undefined) }))
 
 const REPORT = '*/api/xcx/my/push_client_id'
 

@@ -7,7 +7,7 @@ import { mountShell, signIn } from '@/testing/shell'
 // The sheet loads on first opening; loaded here once so no wait runs out on the first transform.
 import './components/detail/ApplySheet.vue'
 import CityPage from './city-companion-detail.vue'
-import { joinLabel } from './composables/useCityActivityDetail'
+import { joinLabel } from './composables/detail/useCityActivityDetail'
 
 const PATH = 'pages/guide/city-companion-detail'
 const API = { detail: '/api/xcx/city_companion/detail', apply: '/api/xcx/city_companion/apply' }

@@ -5,7 +5,7 @@ import { byText, findAll, tap, waitUntil, type AppKit } from '@/platform/testing
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import AppliesPage from './companion-applies.vue'
-import { statusView } from './composables/useJoinRequests'
+import { statusView } from './composables/detail/useJoinRequests'
 
 const PATH = 'pages/guide/companion-applies'
 const API = {

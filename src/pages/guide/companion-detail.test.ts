@@ -8,7 +8,7 @@ import { mountShell, signIn } from '@/testing/shell'
 // The sheet loads on first opening; loaded here once so no wait runs out on the first transform.
 import './components/detail/ApplySheet.vue'
 import CompanionPage from './companion-detail.vue'
-import { footerOf, progressOf } from './composables/useCompanionDetail'
+import { footerOf, progressOf } from './composables/detail/useCompanionDetail'
 
 const PATH = 'pages/guide/companion-detail'
 const API = { detail: '/api/xcx/companion/detail', apply: '/api/xcx/companion/apply' }

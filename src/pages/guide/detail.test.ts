@@ -3,7 +3,7 @@ import { navigateTo, sharePage } from '@/platform'
 import { byText, pageScroller, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests, serverBusy } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
-import { readNoteHint } from './composables/useNoteDetail'
+import { readNoteHint } from './composables/detail/useNoteDetail'
 import DetailPage from './detail.vue'
 
 const PATH = 'pages/guide/detail'

@@ -15,7 +15,7 @@ import { createFakeBridge, type AppKit, type FakeScript } from '@/platform/testi
 import { STORAGE_KEYS } from '@/store/keys'
 import { useUserStore } from '@/store/user'
 import { useTabbarStore } from '@/tabbar/store'
-import { PUSH_CHAT_RECEIVED } from '@/utils/push'
+import { PUSH_CHAT_RECEIVED } from '@/app/push'
 import { MESSAGE_CHANNEL_ID, useNotificationGuide } from './composables/useNotificationGuide'
 import MessagePage from './message.vue'
 import { byText, find, tap, waitUntil } from '@/platform/testing'

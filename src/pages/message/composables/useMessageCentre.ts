@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '@/store/keys'
 import { useUserStore } from '@/store/user'
 import { MESSAGE_TAB_PATH, useTabbarStore } from '@/tabbar/store'
 import { badgeForCount } from '@/tabbar/types'
-import { PUSH_CHAT_RECEIVED, PUSH_NOTICE_RECEIVED } from '@/utils/push'
+import { PUSH_CHAT_RECEIVED, PUSH_NOTICE_RECEIVED } from '@/app/push'
 import { useNotificationGuide } from './useNotificationGuide'
 
 export type PanelName = 'chat' | 'system'

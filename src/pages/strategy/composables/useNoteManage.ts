@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { getMyStrategyList, type TravelNote, type TravelNoteStatus } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
-import type { Tone } from '@/pages/guide/composables/myPostsOptions'
+import type { Tone } from '@/components/statusTone'
 
 export const MANAGE_PAGE_SIZE = 10
 

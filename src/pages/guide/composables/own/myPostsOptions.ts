@@ -1,11 +1,11 @@
 // The tables of the own-posts pages: status filters, status labels and tones, empty texts.
 import type { CityActivity, CompanionPost, TravelNote } from '@/api'
-import { mediaUrl } from './noteMedia'
+import type { Tone } from '@/components/statusTone'
+import { mediaUrl } from '@/utils/noteMedia'
+
+export type { Tone }
 
 export type MyKind = 'companion' | 'city' | 'strategy'
-
-/** Colour family of a status dot or tag. */
-export type Tone = 'green' | 'red' | 'amber' | 'orange' | 'blue' | 'grey' | 'light' | 'dark' | 'none'
 
 export interface StatusFilter<V> {
   key: string

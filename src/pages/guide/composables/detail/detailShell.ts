@@ -18,7 +18,7 @@ import { useUserStore } from '@/store/user'
 import { backOrHome } from '@/utils/navigation'
 import { linkId } from '@/utils/linkId'
 import { queryText } from '@/utils/queryText'
-import { statusBarHeightNow } from './statusBar'
+import { statusBarHeightNow } from '@/composables/statusBar'
 
 /** Read before the first render so the bar never jumps; 12 when the shell gives none. */
 export const readStatusBarHeight = statusBarHeightNow

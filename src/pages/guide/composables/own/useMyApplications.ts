@@ -18,7 +18,7 @@ import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { toldUser } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import type { Tone } from './myPostsOptions'
-import { confirmed, RED } from './ownPostActions'
+import { confirmed, RED } from '@/composables/ownPostActions'
 
 export const APPLY_PAGE_SIZE = 20
 

@@ -18,7 +18,7 @@ import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
 import { dayjs, parseServerTime } from '@/utils/date'
 import { createUploader } from '@/utils/upload'
-import { FEE_LABELS, SCENES } from './squareOptions'
+import { FEE_LABELS, SCENES } from '../feed/squareOptions'
 import { answerId, isHeadCount, leaveFor } from './publishCommon'
 
 export const CITY_GENDERS: { label: string; code: GenderRequirement }[] = [

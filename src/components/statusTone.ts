@@ -1,0 +1,2 @@
+/** Colour family of a status dot or tag. */
+export type Tone = 'green' | 'red' | 'amber' | 'orange' | 'blue' | 'grey' | 'light' | 'dark' | 'none'
