@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 const browserApis = [
   'window',
@@ -34,22 +35,61 @@ const inPlatform = (depth) => ({
   message: 'src/platform/ imports nothing outside itself: the app hands in what the shell needs.',
 })
 const testFiles = ['src/**/*.test.ts', 'src/testing/**', 'src/**/testing.ts']
+
+// A page folder reaches another page folder's code through nothing: what two share lives
+// in src/components/ or src/composables/.
+const pageDirs = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
+const otherPages = (dir, depth) => ({
+  regex: `^(@/pages/(?!${dir}/)|(\\.\\./){${depth}}(?!${dir}/|\\.\\./))`,
+  message:
+    'A page folder imports no other page folder; shared code goes to src/components or src/composables.',
+})
+// utils/ holds leaf helpers: nothing there reaches the stores, the request layer or the
+// catalogue (its wire types excepted).
+const leafOnly = {
+  regex:
+    '^(@/(store|http|app|tabbar|router)(/|$)|@/api(/(?!types/)|$)|\\.\\./(store|http|api|app|tabbar|router)(/|$))',
+  message: 'src/utils/ holds leaf helpers only: no stores, request layer or catalogue.',
+}
+
+// The same patterns hold for a dynamic import(): a lazy chunk is still a dependency.
+const dynamicImports = (patterns) =>
+  patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  }))
+const layer = (files, ignores, patterns) => ({
+  files,
+  ignores,
+  rules: {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...dynamicImports(patterns)],
+  },
+})
+const appPatterns = [noMock, platformOnlyByIndex(false)]
+const testPatterns = [platformOnlyByIndex(true)]
 const layerRules = [
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noMock, platformOnlyByIndex(false)] }] },
-  },
-  {
-    files: testFiles,
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnlyByIndex(true)] }] },
-  },
-  ...[1, 2, 3].map((depth) => ({
-    files: [`src/platform/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
-    ignores: ['src/platform/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [inPlatform(depth)] }] },
-  })),
+  layer(['src/**/*.ts', 'src/**/*.vue'], ['src/platform/**', ...testFiles], appPatterns),
+  layer(testFiles, ['src/platform/**'], testPatterns),
+  layer(['src/utils/**/*.ts'], testFiles, [...appPatterns, leafOnly]),
+  ...pageDirs.flatMap((dir) =>
+    [1, 2, 3, 4].flatMap((depth) => {
+      const files = `src/pages/${dir}/${'*/'.repeat(depth - 1)}*`
+      return [
+        layer([`${files}.{ts,vue}`], testFiles, [...appPatterns, otherPages(dir, depth)]),
+        layer([`${files}.test.ts`], [], [...testPatterns, otherPages(dir, depth)]),
+      ]
+    }),
+  ),
+  ...[1, 2, 3].map((depth) =>
+    layer(
+      [`src/platform/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+      ['src/platform/**/*.test.ts'],
+      [inPlatform(depth)],
+    ),
+  ),
 ]
 
 export default tseslint.config(

@@ -1,5 +1,6 @@
 // Reading a travel note's media, which the server sends as {id, url} records or bare URLs.
-import type { MediaFile, TravelNote } from '@/api'
+import type { MediaFile } from '@/api/types/common'
+import type { TravelNote } from '@/api/types/square'
 
 type Media = MediaFile | string | null | undefined
 

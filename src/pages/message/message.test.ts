@@ -167,7 +167,7 @@ describe('the message centre for a guest', () => {
 
 describe('the notification guide', () => {
   async function runCheck(script: Partial<FakeScript>) {
-    const { setNativeBridge } = await import('@/platform/native/bridge')
+    const { setNativeBridge } = await import('@/platform/testing')
     const bridge = createFakeBridge(script)
     setNativeBridge(bridge)
     const scope = effectScope()

@@ -4,7 +4,7 @@ import { mockServer } from '@mock/core/node'
 import { logger, reLaunch } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { recordRequests } from '@/testing/requests'
-import { GUIDE, hasButton, openPage, untilButton } from './testing'
+import { GUIDE, hasButton, openPage, untilButton } from '@/testing/orderPages'
 
 const DETAIL = '/api/xcx/order/detail'
 const rowOf = (kit: AppKit, label: string) =>

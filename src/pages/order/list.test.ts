@@ -4,7 +4,7 @@ import type { ServiceOrder } from '@/api'
 import { logger } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
-import { busy, GUIDE, openPage, untilButton } from './testing'
+import { busy, GUIDE, openPage, untilButton } from '@/testing/orderPages'
 
 const LIST = '/api/xcx/my/order'
 const asPage = (list: ServiceOrder[]) => ({ list })

@@ -5,7 +5,7 @@ import type { ComplaintRecord } from '@/api'
 import { logger, reLaunch } from '@/platform'
 import { find, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { recordRequests } from '@/testing/requests'
-import { hasButton, openPage } from '../order/testing'
+import { hasButton, openPage } from '@/testing/orderPages'
 
 const REPORTS = '/api/xcx/my/report'
 const FIELDS: Record<string, string> = { 投诉内容: '#report-content', 您的微信号: '#report-wechat' }

@@ -4,7 +4,7 @@ import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
 import { find, findAll, waitUntil, type AppKit } from '@/platform/testing'
 import { recordRequests } from '@/testing/requests'
-import { GUIDE, openPage } from '../order/testing'
+import { GUIDE, openPage } from '@/testing/orderPages'
 
 const REPORTS = '/api/xcx/my/report'
 const cards = (kit: AppKit) => findAll(kit, '.complaint-card')

@@ -95,7 +95,7 @@ describe('the poll', () => {
     const stale = await hostAnswer(await nextHeld(held, 1))
     r.removeMessage(target)
     await vi.waitFor(() => expect(dialogState.modals.length).toBe(1))
-    const { answerModal } = await import('@/platform/dialogs')
+    const { answerModal } = await import('@/platform/testing')
     answerModal(true)
     await vi.waitFor(() => expect(ids(r)).not.toContain(target.id))
     stale()
