@@ -10,7 +10,7 @@ import {
   type ServiceOrder,
 } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, makePhoneCall, navigateTo, showModal, showToast } from '@/platform'
 import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
@@ -32,7 +32,7 @@ const toast = (title: string, icon: 'success' | 'none' = 'none') => void showToa
 /** Logs a failure and adds the page's own word only where the request layer said nothing. */
 function failed(message: string, err: unknown): void {
   logger.error(message, err)
-  if (!toldUser(err)) toast(message)
+  tellFailure(err, message)
 }
 
 /** The `errMsg` of a rejected answer's body, when it carries a text. */

@@ -26,7 +26,7 @@ import {
   showModal,
   showToast,
 } from '@/platform'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { isObject } from '@/utils/guards'
 import { backOrHome } from '@/utils/navigation'
 import {
@@ -50,11 +50,6 @@ const PUT_BACK_TOAST_MS = 900
 const SHARE_TOKEN_MAX = 256
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-/** A failure the request layer left unsaid (a 5xx without a message) gets the page's word. */
-function tellWhenSilent(err: unknown, title: string): void {
-  if (!toldUser(err)) void showToast({ title, icon: 'none' })
-}
 
 export function useTravelBox() {
   const view = ref<View>('home')
@@ -214,7 +209,7 @@ export function useTravelBox() {
       const code = errorCodeOf(err)
       if (code === CODES.opensUsedUp) showOpenLimit()
       else if (code === CODES.noFittingBox) void info(INFO.noFittingBox)
-      else tellWhenSilent(err, '开启失败，请稍后重试')
+      else tellFailure(err, '开启失败，请稍后重试')
     } finally {
       busy.value = false
     }
@@ -287,7 +282,7 @@ export function useTravelBox() {
       pickId.value = 0
     } catch (err) {
       logger.error('回应失败', failureSummary(err))
-      tellWhenSilent(err, '回应失败，请稍后重试')
+      tellFailure(err, '回应失败，请稍后重试')
     } finally {
       busy.value = false
     }
@@ -303,7 +298,7 @@ export function useTravelBox() {
       view.value = 'home'
     } catch (err) {
       logger.error('拉黑失败', failureSummary(err))
-      tellWhenSilent(err, '拉黑失败，请稍后重试')
+      tellFailure(err, '拉黑失败，请稍后重试')
     } finally {
       busy.value = false
     }
@@ -333,7 +328,7 @@ export function useTravelBox() {
       void showToast({ title: '举报已提交', icon: 'none' })
     } catch (err) {
       logger.error('举报失败', failureSummary(err))
-      tellWhenSilent(err, '举报失败，请稍后重试')
+      tellFailure(err, '举报失败，请稍后重试')
     } finally {
       busy.value = false
     }

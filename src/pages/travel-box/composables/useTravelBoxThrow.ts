@@ -1,7 +1,7 @@
 // The throw of the travel box: the chosen kind, the form, its pictures, checks and submit.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { getMyTravelBoxDetail, throwTravelBox, updateTravelBox, type TravelBoxType } from '@/api'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { chooseImage, hideLoading, logger, showLoading, showToast, uploadFile } from '@/platform'
 import { isObject } from '@/utils/guards'
 import type { UploadedFile } from '@/utils/upload'
@@ -136,7 +136,7 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
           title: '今日发布次数已用尽',
           content: '今天已经投放了 5 个盲盒，明天再来分享吧',
         })
-      else if (!toldUser(err)) void showToast({ title: '投放失败，请稍后重试', icon: 'none' })
+      else tellFailure(err, '投放失败，请稍后重试')
       return false
     } finally {
       deps.busy.value = false
