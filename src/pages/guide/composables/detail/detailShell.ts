@@ -21,7 +21,6 @@ import { queryText } from '@/utils/queryText'
 import { statusBarHeightNow } from '@/composables/statusBar'
 
 /** Read before the first render so the bar never jumps; 12 when the shell gives none. */
-export const readStatusBarHeight = statusBarHeightNow
 
 /**
  * A shared link's reward token: its visit is recorded once; a failure is only logged. A token
@@ -101,7 +100,7 @@ export interface DetailPageOptions {
  * post by id, and the chat with its owner opens once however often it is tapped.
  */
 export function useDetailPage(options: DetailPageOptions) {
-  const statusBarHeight = readStatusBarHeight()
+  const statusBarHeight = statusBarHeightNow()
   const go = useSingleNavigation()
   const sheetUsed = ref(false)
   watch(options.sheetOpen, (open) => open && (sheetUsed.value = true))
