@@ -1,5 +1,6 @@
 // One order for either party: loading it, and the actions its footer and review card offer.
 import { onUnmounted, ref, shallowRef } from 'vue'
+import { useOpenedOnce } from '@/composables/useOpenedOnce'
 import {
   cancelOrder,
   deleteOrderReview,
@@ -125,9 +126,8 @@ export function useOrderDetail() {
 
   // Review
   const reviewOpen = ref(false)
-  const reviewUsed = ref(false)
+  const reviewUsed = useOpenedOnce(reviewOpen)
   function openReview(): void {
-    reviewUsed.value = true
     reviewOpen.value = true
   }
   const { busy: reviewing, run: submitReview } = useSingleFlight(

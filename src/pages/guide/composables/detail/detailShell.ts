@@ -1,7 +1,8 @@
 // What the Square's detail pages share: the status bar height, the share menu of their own
 // share button, the chat with a post's owner or an applicant, and the wiring of a post page
 // opened by id.
-import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { onUnmounted, type Ref } from 'vue'
+import { useOpenedOnce } from '@/composables/useOpenedOnce'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
 import {
   navigateTo,
@@ -102,8 +103,7 @@ export interface DetailPageOptions {
 export function useDetailPage(options: DetailPageOptions) {
   const statusBarHeight = statusBarHeightNow()
   const go = useSingleNavigation()
-  const sheetUsed = ref(false)
-  watch(options.sheetOpen, (open) => open && (sheetUsed.value = true))
+  const sheetUsed = useOpenedOnce(options.sheetOpen)
 
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   onLoad((query) => {
