@@ -36,6 +36,7 @@ function held<T>() {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
 })
 
 describe('a record that does not exist is told apart from a failure', () => {

@@ -76,8 +76,10 @@ export function useLoadState(): LoadState {
       return value
     } catch (err) {
       if (gen !== generation) return undefined
-      logger.error('加载失败', err)
       const missing = isNotFound(err)
+      // A record that is gone is an answer, not a fault of the app.
+      if (missing) logger.warn('记录不存在', err)
+      else logger.error('加载失败', err)
       if (!missing && !toldUser(err)) void showToast({ title: options.errorText ?? '加载失败', icon: 'none' })
       if (missing) state.phase = 'notFound'
       else if (state.phase !== 'ready') state.phase = 'failed'
