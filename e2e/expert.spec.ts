@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { signIn } from './app-helpers'
 import { test, expect, imagesLoaded, modal, recordRequests, toast, topPage, untilStill } from './fixtures'
 
@@ -125,6 +125,47 @@ test.describe('the guide page', () => {
 
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toBeHidden()
+  })
+
+  for (const [fault, fail] of [
+    ['a 500', (route: Route) => route.fulfill({ status: 500, json: { code: 500, msg: '', data: null } })],
+    ['no network', (route: Route) => route.abort('internetdisconnected')],
+  ] as const) {
+    test(`after ${fault} says the guide failed to load, and "重新加载" shows the guide once the host is back`, async ({
+      page,
+    }) => {
+      let failing = true
+      await page.route(`**/api/xcx/expert/${DECIMAL_PRICE}`, (route) =>
+        failing ? fail(route) : route.continue(),
+      )
+      await page.goto(`/#/${DETAIL}?id=${DECIMAL_PRICE}`)
+      const view = topPage(page)
+      await expect(view.getByText('向导信息加载失败')).toBeVisible()
+      await expect(view.getByText('还没昵称哦~')).toHaveCount(0)
+      await expect(view.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+      await page.screenshot({ path: `${SHOTS}/detail-failed-${fault === 'a 500' ? '500' : 'offline'}.png` })
+      failing = false
+      const detail = page.waitForResponse((r) => isPath(r.url(), `/api/xcx/expert/${DECIMAL_PRICE}`))
+      await view.getByRole('button', { name: '重新加载' }).click()
+      const body = (await (await detail).json()) as { data: { nickname: string } }
+      await expect(view.getByText(body.data.nickname, { exact: true })).toBeVisible()
+      await expect(view.getByText('向导信息加载失败')).toHaveCount(0)
+    })
+  }
+
+  test('an unknown guide says it does not exist, offers no retry, and "返回" leads home', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto(`/#/${DETAIL}?id=999999`)
+    const view = topPage(page)
+    await expect(view.getByText('向导不存在')).toBeVisible()
+    await expect(view.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    await expect(view.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/detail-not-found.png` })
+    await view.getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(consoleErrors).toEqual([])
   })
 
   test('"免费咨询" sends a guest to the login page', async ({ page }) => {

@@ -69,33 +69,11 @@ describe('the guide page loads', () => {
     expect(kit.text()).not.toContain('查看全部')
   })
 
-  it.each(['', 'abc', '0', '-3', '1.5', '12abc', '1e3', '%20'])(
-    'asks nothing for the id "%s" and shows the empty defaults',
-    async (id) => {
-      const sent = [recordRequests(`${OPEN_PATHS.getExpertDetail.path}:id`), recordRequests(REVIEWS)]
-      const kit = await openDetail(id ? { id } : {})
-      expect(sent).toEqual([[], []])
-      expect(kit.text()).toContain('还没昵称哦~')
-      expect(kit.text()).toContain('UID: ----')
-      expect(kit.text()).toContain('暂无用户评价')
-    },
-  )
-
-  it.each([
-    ['an answer without a message', () => HttpResponse.json({ code: 500 }, { status: 500 }), ['加载失败']],
-    [
-      'a message of the server',
-      () => HttpResponse.json({ code: 404, msg: '向导不存在' }, { status: 404 }),
-      ['向导不存在'],
-    ],
-    ['no answer', () => HttpResponse.error(), ['网络连接异常', '网络错误，换个网络试试']],
-  ])('after %s tells the user once and shows the defaults', async (_, answer, toasts) => {
-    mockServer.use(http.get(`*${OPEN_PATHS.getExpertDetail.path}:id`, answer))
+  it('shows the guide and the booking button once the guide is in', async () => {
     const kit = await openDetail({ id: GUIDE })
-    await vi.waitFor(() => expect(kit.toasts()).toEqual(toasts))
-    expect(kit.text()).toContain('还没昵称哦~')
+    expect(kit.text()).toContain('阿杰向导')
+    expect(byText(kit, '立即下单', 'button')).toBeTruthy()
   })
-
   it.each([
     ['2 reviews', 2, false],
     ['3 reviews', 3, true],
@@ -114,6 +92,79 @@ describe('the guide page loads', () => {
     expect(kit.text().includes(`查看全部 ${count} 条评价`)).toBe(shown)
     expect(kit.text()).toContain('匿名用户')
   })
+})
+
+describe('a guide that cannot be shown', () => {
+  const GUIDE_PATH = `*${OPEN_PATHS.getExpertDetail.path}:id`
+  /** Nothing of a placeholder guide: no empty name, no ¥0, no way to book. */
+  const expectNoGuide = (kit: AppKit) => {
+    for (const text of ['还没昵称哦~', 'UID: ----', '¥0', '立即下单', '免费咨询', '暂无用户评价'])
+      expect(kit.text()).not.toContain(text)
+  }
+
+  it.each(['', 'abc', '0', '-3', '1.5', '12abc', '1e3', '%20'])(
+    'asks nothing for the id "%s" and says the guide does not exist, with a way back',
+    async (id) => {
+      const sent = [recordRequests(GUIDE_PATH), recordRequests(REVIEWS)]
+      const kit = await openDetail(id ? { id } : {})
+      expect(sent).toEqual([[], []])
+      expect(find(kit, '.load-state').dataset.state).toBe('notFound')
+      expect(kit.text()).toContain('向导不存在')
+      expect(kit.text()).not.toContain('重新加载')
+      expectNoGuide(kit)
+    },
+  )
+
+  it.each([
+    ['an unknown guide', null, ['向导不存在']],
+    [
+      'a 404 with the server message',
+      () => HttpResponse.json({ code: 404, msg: '向导不存在' }, { status: 404 }),
+      ['向导不存在'],
+    ],
+  ])('after %s says the guide does not exist and offers no retry', async (_, answer, toasts) => {
+    if (answer) mockServer.use(http.get(GUIDE_PATH, answer))
+    const kit = await openDetail({ id: answer ? GUIDE : 999999 })
+    await vi.waitFor(() => expect(kit.toasts()).toEqual(toasts))
+    expect(find(kit, '.load-state').dataset.state).toBe('notFound')
+    expect(kit.text()).not.toContain('重新加载')
+    expectNoGuide(kit)
+  })
+
+  it('leaves through "返回": back to the page beneath, or home when there is none', async () => {
+    const kit = await openDetail({ id: 'abc' }, { signedIn: true })
+    const beneath = kit.stack().length - 1
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.stack().length === beneath)
+    const alone = await openDetail({ id: 'abc' })
+    await tap(alone, '返回', 'button')
+    await waitUntil(alone, () => alone.stack().join() === 'pages/index/index')
+  })
+
+  it.each([
+    ['an answer without a message', () => HttpResponse.json({ code: 500 }, { status: 500 }), ['加载失败']],
+    ['a busy server', serverBusy, ['服务繁忙']],
+    ['no answer', () => HttpResponse.error(), ['网络连接异常', '网络错误，换个网络试试']],
+    ['an answer holding no guide', () => HttpResponse.json({ code: 0, msg: 'ok', data: null }), ['加载失败']],
+  ])(
+    'after %s tells the user once, shows the failure and loads again in place',
+    async (_, answer, toasts) => {
+      mockServer.use(http.get(GUIDE_PATH, answer, { once: true }))
+      const sent = recordRequests(GUIDE_PATH)
+      const kit = await openDetail({ id: GUIDE })
+      await vi.waitFor(() => expect(kit.toasts()).toEqual(toasts))
+      expect(find(kit, '.load-state').dataset.state).toBe('failed')
+      expect(kit.text()).toContain('向导信息加载失败')
+      expectNoGuide(kit)
+      const retry = byText(kit, '重新加载', 'button')
+      retry.click()
+      retry.click()
+      await waitUntil(kit, () => kit.text().includes('阿杰向导'))
+      expect(sent).toHaveLength(2)
+      expect(kit.page().querySelector('.load-state')).toBeNull()
+      expect(kit.toasts()).toEqual(toasts)
+    },
+  )
 })
 
 describe('the settings', () => {

@@ -169,4 +169,17 @@ describe('the comment list', () => {
     await kit.settle()
     expect(rows(kit)).toHaveLength(10)
   })
+
+  it('a first page that fails shows the failure under the note, not nothing, and loads again on a tap', async () => {
+    const held = holdRequests(API.comments)
+    const kit = await mountShell(`${PATH}?id=101`, { pages })
+    ;(await nextHeld(held, 1)).answer('fail')
+    await waitUntil(kit, () => kit.page().querySelector('.note-comments')?.textContent?.includes('重新加载'))
+    expect(kit.page().querySelector('.note-comments')!.textContent).toContain('评论加载失败')
+    expect(kit.text()).not.toContain('暂无评论')
+    await tap(kit, '重新加载', 'button')
+    ;(await nextHeld(held, 2)).answer({ list: [comment(7)], total: 1 })
+    await waitUntil(kit, () => rows(kit).length === 1)
+    expect(kit.text()).not.toContain('评论加载失败')
+  })
 })

@@ -454,4 +454,22 @@ describe('the comment drawer', () => {
     expect(count()).toBe(before - 1)
     expect(drawer(kit).textContent).toContain('共24条评论')
   })
+
+  it('a first page that fails shows the failure in the drawer and loads again on a tap', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    const held = holdRequests(API.comments)
+    await openDrawer(kit, 101)
+    ;(await nextHeld(held, 1)).answer('fail')
+    await waitUntil(kit, () => drawer(kit).textContent?.includes('重新加载'))
+    expect(drawer(kit).textContent).toContain('评论加载失败')
+    expect(drawer(kit).textContent).not.toContain('暂无评论')
+    await tap(kit, byText(kit, '重新加载', 'button'))
+    ;(await nextHeld(held, 2)).answer({
+      list: [{ id: 9, nickname: '新', content: 'B', replies: [] }],
+      total: 1,
+    })
+    await waitUntil(kit, () => rows(kit).length === 1)
+    expect(drawer(kit).textContent).not.toContain('评论加载失败')
+  })
 })

@@ -164,6 +164,25 @@ describe('my posts: kinds and statuses', () => {
     expect(kit.text()).toContain('去发布一条同城搭子活动吧')
     expect(findAll(kit, '[role="tab"]').length).toBeGreaterThan(3)
   })
+
+  it.each([
+    ['a 500', silent],
+    ['no answer', () => HttpResponse.error()],
+  ])(
+    'after %s on the first page shows the failure, not the empty state, and loads again on a tap',
+    async (_, answer) => {
+      let failing = true
+      recordRequests(API.cities, () => (failing ? answer() : { list: [], pages: 0 }))
+      const kit = await openMy('?type=city', '')
+      await waitUntil(kit, () => kit.text().includes('重新加载'))
+      expect(kit.text()).toContain('加载失败')
+      expect(kit.text()).not.toContain('暂无同城活动')
+      failing = false
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => kit.text().includes('暂无同城活动'))
+      expect(kit.text()).not.toContain('加载失败')
+    },
+  )
 })
 
 describe('my posts: travel notes', () => {

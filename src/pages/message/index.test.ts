@@ -41,4 +41,21 @@ describe('the conversation page', () => {
     await waitUntil(kit, () => kit.page().textContent?.includes('暂无聊天消息'))
     expect(byText(kit, '点击刷新', 'button')).toBeTruthy()
   })
+
+  it.each([
+    ['a 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+  ])(
+    'after %s on the first load shows the failure, not "暂无聊天消息", and loads again on a tap',
+    async (_, answer) => {
+      mockServer.use(http.get('*/api/xcx/chat', answer, { once: true }))
+      const kit = await openSignedIn(`/${PATH}`, { [PATH]: ConversationsPage })
+      await waitUntil(kit, () => kit.page().textContent?.includes('重新加载'))
+      expect(kit.page().textContent).toContain('加载失败')
+      expect(kit.page().textContent).not.toContain('暂无聊天消息')
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => rows(kit).length === 10)
+      expect(kit.page().textContent).not.toContain('加载失败')
+    },
+  )
 })

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { mockServer } from '@mock/core/node'
 import { mockDb } from '@mock/core/testkit'
 import type { ServiceOrder } from '@/api'
 import { logger } from '@/platform'
@@ -48,6 +50,18 @@ describe('the order list filters', () => {
     const kit = await opening
     expect(kit.text()).toContain('暂无订单')
     expect(kit.text()).not.toContain('加载中...')
+  })
+})
+
+describe('a first page that fails', () => {
+  it('says so instead of "暂无订单", and a tap loads the orders', async () => {
+    mockServer.use(http.get(`*${LIST}`, () => new Response('', { status: 500 }), { once: true }))
+    const kit = await openPage('/pages/order/list')
+    await waitUntil(kit, () => kit.text().includes('加载失败，下拉刷新重试'))
+    expect(kit.text()).not.toContain('暂无订单')
+    await tap(kit, '重新加载', 'button')
+    await waitUntil(kit, () => cards(kit).length === 10)
+    expect(kit.text()).not.toContain('加载失败')
   })
 })
 

@@ -10,8 +10,8 @@ import {
   type ExpertDetail,
   type ExpertReview,
 } from '@/api'
+import { useLoadState } from '@/composables/useLoadState'
 import { BadPageAnswer, usePagedList } from '@/composables/usePagedList'
-import { tellFailure } from '@/http/http'
 import { logger } from '@/platform'
 
 export const REVIEW_PAGE_SIZE = 20
@@ -19,10 +19,19 @@ export const REVIEW_PAGE_SIZE = 20
 /** A reviews answer the page cannot use: no answer came, or it held no page. The user hears of it. */
 export class ReviewPageError extends BadPageAnswer {}
 
+/** The server answered the guide's load with no record. */
+class MissingGuide extends Error {
+  constructor(id: number) {
+    super(`guide ${id}: no record`)
+  }
+}
+
 export function useExpertDetail() {
   /** The guide's user id, 0 when the link holds none that is a positive integer. */
   const id = ref(0)
   const expert = shallowRef<ExpertDetail | null>(null)
+  /** The guide's load: the page shows the guide only once it is in, never a placeholder one. */
+  const state = useLoadState()
   const config = shallowRef<AppConfig | null>(null)
   let configLoading = false
 
@@ -50,20 +59,22 @@ export function useExpertDetail() {
 
   async function load(rawId: number): Promise<boolean> {
     id.value = rawId
-    if (!rawId) return false
-    try {
+    if (!rawId) {
+      state.notFound()
+      return false
+    }
+    const done = await state.run(async () => {
       const record = await getExpertDetail(rawId)
+      // An answer that holds no guide is no guide: nothing to show or book.
+      if (!record || typeof record !== 'object') throw new MissingGuide(rawId)
       expert.value = record
-      if (Array.isArray(record?.reviews) && record.reviews.length) {
+      if (Array.isArray(record.reviews) && record.reviews.length) {
         const first = record.reviews
         reviews.update(() => [...first])
       }
       return true
-    } catch (err) {
-      logger.error('获取向导详情失败', err)
-      tellFailure(err, '加载失败')
-      return false
-    }
+    })
+    return done === true
   }
 
   async function loadConfig(): Promise<void> {
@@ -86,5 +97,16 @@ export function useExpertDetail() {
     return reviews.reload()
   }
 
-  return { id, expert, config, showReservation, reservationLabel, reviews, load, loadConfig, openReviews }
+  return {
+    id,
+    expert,
+    state,
+    config,
+    showReservation,
+    reservationLabel,
+    reviews,
+    load,
+    loadConfig,
+    openReviews,
+  }
 }

@@ -92,8 +92,10 @@ export function useJoinRequests() {
     city.value = query.type === 'city'
     postId.value = linkId(city.value ? query.activity_id : query.companion_id)
     readOnly.value = city.value && Number(query.activity_status) >= 4
-    if (postId.value === null) list.loading.value = false
-    else void list.reload()
+    if (postId.value !== null) return void list.reload()
+    // No id: nothing to ask, so the list is known to hold nothing.
+    list.loading.value = false
+    list.loaded.value = true
   }
 
   const decide = useSingleFlightByKey(async (id: number, action: Decision) => {
