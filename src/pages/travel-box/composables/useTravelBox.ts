@@ -27,6 +27,7 @@ import {
   showToast,
 } from '@/platform'
 import { toldUser } from '@/http/http'
+import { chatUrl, travelBoxUrl } from '@/router/links'
 import { isObject } from '@/utils/guards'
 import { backOrHome } from '@/utils/navigation'
 import {
@@ -149,10 +150,7 @@ export function useTravelBox() {
   }
 
   function sharePath(): string {
-    const token = shareTask.value?.token
-    return token
-      ? `/pages/travel-box/index?share_token=${encodeURIComponent(token)}`
-      : '/pages/travel-box/index'
+    return travelBoxUrl(shareTask.value?.token)
   }
 
   // --- views ---
@@ -274,13 +272,9 @@ export function useTravelBox() {
     busy.value = true
     try {
       const author = await replyTravelBox(pickId.value)
-      const to = Number(author?.to_user_id)
-      if (!Number.isSafeInteger(to) || to <= 0) throw new Error('回应结果缺少对方信息')
-      const nickname = encodeURIComponent(String(author?.nickname ?? ''))
-      const avatar = encodeURIComponent(String(author?.avatar ?? ''))
-      await navigateTo({
-        url: `/pages/message/chat?to_user_id=${to}&nickname=${nickname}&avatar=${avatar}&chat=1`,
-      })
+      const url = chatUrl({ userId: author?.to_user_id, nickname: author?.nickname, avatar: author?.avatar })
+      if (!url) throw new Error('回应结果缺少对方信息')
+      await navigateTo({ url })
       menu.value = 'none'
       view.value = 'home'
       box.value = null
