@@ -14,8 +14,8 @@ import {
 } from '@/platform'
 import { recordShareVisit, shareVisitRecorded } from '@/store/login'
 import { useUserStore } from '@/store/user'
-import { backOrHome } from '@/utils/navigation'
 import { chatUrl, SQUARE_URL } from '@/router/links'
+import { backOrHome } from '@/utils/navigation'
 import { queryText } from '@/utils/queryText'
 import { statusBarHeightNow } from '@/composables/statusBar'
 
