@@ -1,4 +1,5 @@
 // The two agreements on the web site host, and the web view page that shows a web address.
+import { webViewUrl } from '@/router/links'
 import { webHostUrl } from './hosts'
 
 export const AGREEMENTS = {
@@ -8,9 +9,5 @@ export const AGREEMENTS = {
 
 export type AgreementKey = keyof typeof AGREEMENTS
 
-/** The web view page's path for a title and an address, both URI-encoded. */
-export const webViewPath = (title: string, url: string) =>
-  `/pages/webview/index?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`
-
 export const agreementPath = (key: AgreementKey) =>
-  webViewPath(AGREEMENTS[key].title, webHostUrl(AGREEMENTS[key].page))
+  webViewUrl(AGREEMENTS[key].title, webHostUrl(AGREEMENTS[key].page))

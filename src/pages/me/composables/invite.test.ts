@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge, type FakeBridge } from '@/platform/testing'
 import { dialogState, logger, setNativeBridge } from '@/platform'
-import { INVITE_TOKEN_MAX, inviteWebAddress, landingPath, sendInvite, tokenFromQuery } from './invite'
+import { inviteLandingUrl } from '@/router/links'
+import { INVITE_TOKEN_MAX, inviteWebAddress, sendInvite, tokenFromQuery } from './invite'
 
 describe('invitation links', () => {
   it('carry a token with "=" and "&" encoded, in the path and the web address alike', () => {
-    expect(landingPath('a=b&c')).toBe('/pages/me/invite-landing?invite_token=a%3Db%26c')
+    expect(inviteLandingUrl('a=b&c')).toBe('/pages/me/invite-landing?invite_token=a%3Db%26c')
     expect(inviteWebAddress('a=b&c')).toMatch(/\/#\/pages\/me\/invite-landing\?invite_token=a%3Db%26c$/)
   })
 

@@ -1,5 +1,6 @@
 // Invitation links and the WeChat messages that carry them.
 import { getShareProviders, logger, share, showToast, type ShareContent } from '@/platform'
+import { inviteLandingUrl } from '@/router/links'
 import { assetHostUrl, webHostUrl } from '@/utils/hosts'
 import { WECHAT } from '@/utils/maker'
 
@@ -10,9 +11,7 @@ export const inviteThumbnail = () => assetHostUrl('/static/images/logo_share.png
 /** Invitation tokens are opaque; anything longer than this is not one of ours. */
 export const INVITE_TOKEN_MAX = 128
 
-export const landingPath = (token: string) =>
-  `/pages/me/invite-landing?invite_token=${encodeURIComponent(token)}`
-export const inviteWebAddress = (token: string) => webHostUrl(`/#${landingPath(token)}`)
+export const inviteWebAddress = (token: string) => webHostUrl(`/#${inviteLandingUrl(token)}`)
 
 /** The token of a link's query (as written in the URL): decoded once, or "" when it is no token. */
 export function tokenFromQuery(raw: string | undefined): string {
@@ -35,7 +34,7 @@ export function tokenFromQuery(raw: string | undefined): string {
 /** What the page shares to a chat and to Moments. */
 export function inviteShareContent(token: string, imageUrl: string) {
   return {
-    chat: (): ShareContent => ({ title: INVITE_SHARE_TITLE, path: landingPath(token), imageUrl }),
+    chat: (): ShareContent => ({ title: INVITE_SHARE_TITLE, path: inviteLandingUrl(token), imageUrl }),
     timeline: (): ShareContent => ({
       title: INVITE_SHARE_TITLE,
       query: `invite_token=${encodeURIComponent(token)}`,
@@ -77,7 +76,7 @@ export async function sendInvite(token: string, scene: 'WXSceneSession' | 'WXSce
         ? {
             ...common,
             type: 5,
-            miniProgram: { id: WECHAT.miniProgramId, path: landingPath(token), type: 0, webUrl: web },
+            miniProgram: { id: WECHAT.miniProgramId, path: inviteLandingUrl(token), type: 0, webUrl: web },
           }
         : { ...common, type: 0, href: web },
     )

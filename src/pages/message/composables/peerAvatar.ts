@@ -9,8 +9,3 @@ export function peerAvatar(avatar: unknown): string {
   if (!url || url === assetHostUrl('/')) return DEFAULT_PEER_AVATAR
   return url
 }
-
-/** The chat page's address for a peer; the texts are encoded so no name can add keys to it. */
-export function chatUrl(peer: { to_user_id: number | string; nickname?: string }): string {
-  return `/pages/message/chat?to_user_id=${encodeURIComponent(String(peer.to_user_id))}&nickname=${encodeURIComponent(peer.nickname ?? '')}`
-}

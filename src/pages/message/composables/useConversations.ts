@@ -7,9 +7,9 @@ import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
 import { tellFailure } from '@/http/http'
+import { chatUrl } from '@/router/links'
 import { useTokenStore } from '@/store/token'
 import { logger, navigateTo, showModal, showToast } from '@/platform'
-import { chatUrl } from './peerAvatar'
 import { useQueuedReload } from './useQueuedReload'
 
 export const CHAT_PAGE_SIZE = 10
@@ -64,7 +64,9 @@ export function useConversations(options: { rowKey: 'to_user_id' | 'id'; cancelC
   })
 
   function open(row: ChatConversation): void {
-    void go(() => navigateTo({ url: chatUrl(row) }))
+    const url = chatUrl({ userId: row.to_user_id, nickname: row.nickname, chat: false })
+    if (url) void go(() => navigateTo({ url }))
+    else logger.warn('会话缺少对方编号', row.to_user_id)
   }
 
   return {

@@ -17,7 +17,7 @@ import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
 import { backOrHome } from '@/utils/navigation'
 import { peerIdOf } from './orderStatus'
-import { chatUrl } from './routes'
+import { chatUrl } from '@/router/links'
 
 export const BACK_AFTER_CANCEL_MS = 1000
 

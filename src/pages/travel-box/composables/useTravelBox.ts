@@ -24,6 +24,7 @@ import {
 } from '@/platform'
 import { tellFailure } from '@/http/http'
 import { STORAGE_KEYS } from '@/store/keys'
+import { chatUrl, travelBoxUrl } from '@/router/links'
 import { isObject } from '@/utils/guards'
 import { backOrHome } from '@/utils/navigation'
 import { CODES, errorCodeOf, failureSummary, INFO, mergeCounters, startingHome } from './travelBoxRules'
@@ -89,10 +90,7 @@ export function useTravelBox() {
   }
 
   function sharePath(): string {
-    const token = shareTask.value?.token
-    return token
-      ? `/pages/travel-box/index?share_token=${encodeURIComponent(token)}`
-      : '/pages/travel-box/index'
+    return travelBoxUrl(shareTask.value?.token)
   }
 
   // --- views ---
@@ -219,13 +217,9 @@ export function useTravelBox() {
     if (!pickId.value) return
     try {
       const author = await replyTravelBox(pickId.value)
-      const to = Number(author?.to_user_id)
-      if (!Number.isSafeInteger(to) || to <= 0) throw new Error('回应结果缺少对方信息')
-      const nickname = encodeURIComponent(String(author?.nickname ?? ''))
-      const avatar = encodeURIComponent(String(author?.avatar ?? ''))
-      await navigateTo({
-        url: `/pages/message/chat?to_user_id=${to}&nickname=${nickname}&avatar=${avatar}&chat=1`,
-      })
+      const url = chatUrl({ userId: author?.to_user_id, nickname: author?.nickname, avatar: author?.avatar })
+      if (!url) throw new Error('回应结果缺少对方信息')
+      await navigateTo({ url })
       leaveBox()
     } catch (err) {
       logger.error('回应失败', failureSummary(err))

@@ -1,6 +1,5 @@
 // What the Square's detail pages share: the status bar height, the share menu of their own
-// share button, the chat with a post's owner or an applicant, and the wiring of a post page
-// opened by id.
+// share button, the chat with a post's owner, and the wiring of a post page opened by id.
 import { onUnmounted, type Ref } from 'vue'
 import { useOpenedOnce } from '@/composables/useOpenedOnce'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
@@ -16,12 +15,10 @@ import {
 } from '@/platform'
 import { recordShareVisit, shareVisitRecorded } from '@/store/login'
 import { useUserStore } from '@/store/user'
+import { chatUrl, SQUARE_URL } from '@/router/links'
 import { backOrHome } from '@/utils/navigation'
-import { linkId } from '@/utils/linkId'
 import { queryText } from '@/utils/queryText'
 import { statusBarHeightNow } from '@/composables/statusBar'
-
-/** Read before the first render so the bar never jumps; 12 when the shell gives none. */
 
 /**
  * A shared link's reward token: its visit is recorded once; a failure is only logged. A token
@@ -62,16 +59,6 @@ export interface ChatPeer {
   avatar?: string | null
 }
 
-/** The chat page's address for a peer, or null when the peer has no usable id. */
-export function chatUrl(peer: ChatPeer, withChatFlag = true): string | null {
-  const to = linkId(peer.user_id)
-  if (to === null) return null
-  const nickname = encodeURIComponent(peer.nickname ?? '')
-  const avatar = encodeURIComponent(peer.avatar ?? '')
-  const url = `/pages/message/chat?to_user_id=${to}&nickname=${nickname}&avatar=${avatar}`
-  return withChatFlag ? `${url}&chat=1` : url
-}
-
 /** Opens the chat when the user record says someone is signed in, else the login page. */
 export async function chatWithOwner(peer: ChatPeer): Promise<void> {
   const user = useUserStore()
@@ -79,7 +66,7 @@ export async function chatWithOwner(peer: ChatPeer): Promise<void> {
     await navigateTo({ url: '/pages/login/index' })
     return
   }
-  const url = chatUrl(peer)
+  const url = chatUrl({ userId: peer.user_id, nickname: peer.nickname, avatar: peer.avatar })
   if (url) await navigateTo({ url })
 }
 
@@ -88,8 +75,8 @@ export interface DetailPageOptions {
   start: (query: Record<string, string>) => boolean
   /** The post's id once started, for the shared links. */
   id: Ref<number | null>
-  /** The page's own path, the shared links add `?id=`. */
-  path: string
+  /** The page's own address for a post id, as the shared links name it. */
+  link: (id: unknown) => string | null
   /** The shared card's title and picture, read at share time. */
   card: () => { title: string; imageUrl?: string }
   /** The apply sheet's open flag: the sheet is only built once first opened. */
@@ -115,11 +102,11 @@ export function useDetailPage(options: DetailPageOptions) {
 
   function back(): void {
     clearTimeout(leaveTimer)
-    void backOrHome({ fallback: '/pages/guide/index' })
+    void backOrHome({ fallback: SQUARE_URL })
   }
 
   function shareCard() {
-    return { ...options.card(), path: `${options.path}?id=${options.id.value ?? ''}` }
+    return { ...options.card(), path: options.link(options.id.value) ?? SQUARE_URL }
   }
   onShareAppMessage(shareCard)
   onShareTimeline(() => ({ ...shareCard(), query: `id=${options.id.value ?? ''}` }))

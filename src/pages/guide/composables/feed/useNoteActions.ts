@@ -9,22 +9,19 @@ import {
   type TravelNote,
 } from '@/api'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { useSingleNavigation } from '@/composables/useSingleNavigation'
+import { useOwnLinks } from '@/composables/useOwnLinks'
 import { tellFailure } from '@/http/http'
-import { logger, navigateTo, showModal, showToast } from '@/platform'
+import { logger, showModal, showToast } from '@/platform'
+import { chatUrl, guidePageUrl, noteUrl } from '@/router/links'
 import { goToLogin } from '@/store/login'
 import { useTokenStore } from '@/store/token'
-import { linkId } from '@/utils/linkId'
 import type { NoteFeed } from './useNoteFeed'
 
 export const REPORT_REASON = '该内容违反社区规范'
 
-/** The detail page loads the note by `id`; the card's record in `data` only fills the wait. */
-export const noteDetailUrl = (note: TravelNote) =>
-  `/pages/guide/detail?id=${linkId(note.id) ?? ''}&data=${encodeURIComponent(JSON.stringify(note))}`
 
 export function useNoteActions(feed: NoteFeed) {
-  const go = useSingleNavigation()
+  const { openFor } = useOwnLinks()
   const tokens = useTokenStore()
   /** Inline comment drafts, by note id. */
   const drafts = reactive<Record<number, string>>({})
@@ -75,8 +72,9 @@ export function useNoteActions(feed: NoteFeed) {
     feed.patch(id, { comment_count: Math.max(0, (Number(note.comment_count) || 0) + delta) })
   }
 
+  /** Opens the travel note, with its whole card record to show while it loads. */
   function open(note: TravelNote): void {
-    void go(() => navigateTo({ url: noteDetailUrl(note) }))
+    openFor(noteUrl(note.id, { record: note }), note.id)
   }
 
   function chat(note: TravelNote): void {
@@ -84,20 +82,11 @@ export function useNoteActions(feed: NoteFeed) {
       goToLogin({ mode: 'navigateTo' })
       return
     }
-    const to = linkId(note.user_id)
-    if (to === null) return
-    const nickname = encodeURIComponent(note.nickname ?? '')
-    const avatar = encodeURIComponent(note.avatar ?? '')
-    void go(() =>
-      navigateTo({
-        url: `/pages/message/chat?to_user_id=${to}&nickname=${nickname}&avatar=${avatar}&chat=1`,
-      }),
-    )
+    openFor(chatUrl({ userId: note.user_id, nickname: note.nickname, avatar: note.avatar }), note.user_id)
   }
 
   function homepage(note: TravelNote): void {
-    const id = linkId(note.user_id)
-    if (id !== null) void go(() => navigateTo({ url: `/pages/expert/detail?id=${id}` }))
+    openFor(guidePageUrl(note.user_id), note.user_id)
   }
 
   const report = useSingleFlightByKey(async (id: number) => {

@@ -1,5 +1,6 @@
 // The three kinds of post a publication can be, as the success page shows and shares them.
 import type { ShareResourceType } from '@/api/types/account'
+import { postUrl, SQUARE_URL, type OwnPostsType } from '@/router/links'
 
 export interface PublishKind {
   name: string
@@ -7,8 +8,7 @@ export interface PublishKind {
   description: string
   squareButton: string
   /** the type of the own-posts page */
-  myType: string
-  detailPage: string
+  myType: OwnPostsType
 }
 
 export const PUBLISH_KINDS: Record<ShareResourceType, PublishKind> = {
@@ -18,7 +18,6 @@ export const PUBLISH_KINDS: Record<ShareResourceType, PublishKind> = {
     description: '您的旅行搭子招募已生效，默认状态为“报名中”',
     squareButton: '返回旅行搭子广场',
     myType: 'companion',
-    detailPage: '/pages/guide/companion-detail',
   },
   city: {
     name: '同城搭子',
@@ -26,7 +25,6 @@ export const PUBLISH_KINDS: Record<ShareResourceType, PublishKind> = {
     description: '您的同城搭子活动已生效，默认状态为“报名中”',
     squareButton: '返回同城搭子广场',
     myType: 'city',
-    detailPage: '/pages/guide/city-companion-detail',
   },
   guide: {
     name: '旅行攻略',
@@ -34,7 +32,6 @@ export const PUBLISH_KINDS: Record<ShareResourceType, PublishKind> = {
     description: '您的旅行攻略已提交，正在等待平台审核',
     squareButton: '返回攻略广场',
     myType: 'strategy',
-    detailPage: '/pages/guide/detail',
   },
 }
 
@@ -44,9 +41,7 @@ export function sourceOf(value: unknown): ShareResourceType {
 
 /** Where a shared link leads: the post's detail page with the token, or the Square. */
 export function sharePath(source: ShareResourceType, id: number, token: string): string {
-  if (!id) return '/pages/guide/index'
-  const base = `${PUBLISH_KINDS[source].detailPage}?id=${id}`
-  return token ? `${base}&share_token=${encodeURIComponent(token)}` : base
+  return postUrl(source, id, token) ?? SQUARE_URL
 }
 
 /** A query value as written in the link, decoded once; kept as it came when it is no valid escape. */

@@ -14,6 +14,7 @@ import {
   showLoading,
   showToast,
 } from '@/platform'
+import { publishSuccessUrl } from '@/router/links'
 import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
 import { dayjs, parseServerTime } from '@/utils/date'
@@ -247,7 +248,7 @@ export function useCityPublish(onPickerChange: (open: boolean) => void, afterFra
       removeStorageSync(DRAFT_KEY)
       void showToast({ title: '发布成功', icon: 'success' })
       await new Promise((r) => setTimeout(r, 500))
-      await leaveFor(`/pages/guide/publishSuccess?source=city&id=${answerId(answer)}`)
+      await leaveFor(publishSuccessUrl('city', answerId(answer)))
     } catch (err) {
       logger.error('发布同城搭子失败', err)
     }

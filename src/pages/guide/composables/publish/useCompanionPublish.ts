@@ -3,6 +3,7 @@
 import { reactive, watch } from 'vue'
 import { createCompanion } from '@/api'
 import { hideLoading, logger, showLoading, showToast } from '@/platform'
+import { publishSuccessUrl } from '@/router/links'
 import { createUploader } from '@/utils/upload'
 import { answerId, failureText, isHeadCount, leaveFor } from './publishCommon'
 
@@ -102,7 +103,7 @@ export function useCompanionPublish() {
         extra_requirement: form.extra_requirement,
       })
       void showToast({ title: '发布成功', icon: 'success' })
-      void leaveFor(`/pages/guide/publishSuccess?source=companion&id=${answerId(answer)}`)
+      void leaveFor(publishSuccessUrl('companion', answerId(answer)))
       return true
     } catch (err) {
       logger.error('发布旅行搭子失败', err)

@@ -9,6 +9,7 @@ import {
   type TravelNote,
 } from '@/api'
 import { chooseImage, chooseVideo, hideLoading, logger, showLoading, showToast } from '@/platform'
+import { publishSuccessUrl } from '@/router/links'
 import { linkId } from '@/utils/linkId'
 import { createUploader, type UploadedFile } from '@/utils/upload'
 import { isObject } from '@/utils/guards'
@@ -229,7 +230,7 @@ export function useNotePublish(limit: () => number) {
       }
       const answer = await submitStrategy(body)
       void showToast({ title: '提交成功', icon: 'success' })
-      void leaveFor(`/pages/guide/publishSuccess?source=guide&id=${answerId(answer, form.id)}`)
+      void leaveFor(publishSuccessUrl('guide', answerId(answer, form.id)))
       return true
     } catch (err) {
       logger.error(kind === 'save' ? '保存攻略草稿失败' : '提交攻略失败', err)
