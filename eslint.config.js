@@ -47,10 +47,10 @@ const otherPages = (dir, depth) => ({
     'A page folder imports no other page folder; shared code goes to src/components or src/composables.',
 })
 // utils/ holds leaf helpers: nothing there reaches the stores, the request layer or the
-// catalogue (its wire types excepted).
+// catalogue (its wire types and the links module excepted).
 const leafOnly = {
   regex:
-    '^(@/(store|http|app|tabbar|router)(/|$)|@/api(/(?!types/)|$)|\\.\\./(store|http|api|app|tabbar|router)(/|$))',
+    '^(@/(store|http|app|tabbar)(/|$)|@/router(/(?!links$)|$)|@/api(/(?!types/)|$)|\\.\\./(store|http|api|app|tabbar|router)(/|$))',
   message: 'src/utils/ holds leaf helpers only: no stores, request layer or catalogue.',
 }
 
