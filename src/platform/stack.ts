@@ -2,6 +2,7 @@
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageStyle } from './pageTable'
+import { dropDialogsOf, setDialogOwner } from './dialogs'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
 import { logger } from './logger'
@@ -72,6 +73,8 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
+setDialogOwner(() => topPage()?.id ?? null)
+
 export function callHook(page: PageInstance | undefined, name: PageHookName, ...args: unknown[]): unknown {
   if (!page) return undefined
   let last: unknown
@@ -101,6 +104,7 @@ function hide(page: PageInstance | undefined): void {
 function unload(page: PageInstance): void {
   if (page.state === 'unloaded') return
   page.state = 'unloaded'
+  dropDialogsOf(page.id)
   callHook(page, 'onUnload')
   stackState.alive = stackState.alive.filter((p) => p !== page)
 }
