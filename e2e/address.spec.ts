@@ -7,6 +7,17 @@ async function typeAddress(page: Page, hash: string) {
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
+/** Two addresses, the second right after the first (before the first page has opened). */
+async function typeTwoAddresses(page: Page, first: string, second: string) {
+  await page.evaluate(
+    ([a, b]) => {
+      location.hash = a
+      setTimeout(() => (location.hash = b), 0)
+    },
+    [first, second],
+  )
+}
+
 /** A page pushed on top of home that a guest may see: a guide's page, from its card. */
 async function openGuide(page: Page) {
   await page.goto('/')
@@ -62,5 +73,31 @@ test.describe('an address typed into the bar or opened from a link', () => {
     await openTravelBox(page)
     await typeAddress(page, '/pages/order/list')
     await staysOn(page, 'pages/order/list')
+  })
+
+  test('the newest of addresses typed in quick succession wins, try after try', async ({
+    page,
+    request,
+    session,
+    consoleErrors,
+  }) => {
+    await signIn(page, request, session)
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    // Some second addresses name the page already on screen: the first must not land after them.
+    const tries: [string, string][] = [
+      ['/pages/order/list', '/pages/index/index'],
+      ['/pages/me/setting', '/pages/report/list'],
+      ['/pages/order/list', '/pages/report/list'],
+      ['/pages/guide/index', '/pages/me/about'],
+      ['/pages/index/index', '/pages/me/about'],
+      ['/pages/report/list', '/pages/index/index'],
+    ]
+    for (const [first, second] of tries) {
+      await typeTwoAddresses(page, first, second)
+      await staysOn(page, second.slice(1))
+      await expect(page).toHaveURL(new RegExp(`#${second}$`))
+    }
+    expect(consoleErrors).toEqual([])
   })
 })

@@ -183,6 +183,8 @@ function navigate(
   run: (route: string, query: Record<string, string>) => Promise<void>,
 ): Promise<{ errMsg: string }> {
   const p = serial(async () => {
+    // A newer navigation of the same caller took its place while it waited its turn.
+    if (typeof args.superseded === 'function' && args.superseded()) throw failure(api, 'superseded')
     const final = await runInvoke<NavArgs>(api, { ...args })
     if (final === false) throw failure(api, 'interceptor')
     const t = target(api, final)
