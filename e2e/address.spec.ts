@@ -100,4 +100,28 @@ test.describe('an address typed into the bar or opened from a link', () => {
     }
     expect(consoleErrors).toEqual([])
   })
+
+  test('back pressed right after a typed address stays where it was, and so does the address', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await typeAddress(page, '/pages/me/about')
+    await staysOn(page, 'pages/me/about')
+    // Pages load slowly from here, so each back comes while its address is still opening.
+    await page.route('**/assets/**/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 300))
+      await route.continue()
+    })
+    for (const next of ['/pages/me/setting', '/pages/guide/index', '/pages/me/wallet']) {
+      await page.evaluate((h) => {
+        location.hash = h
+        setTimeout(() => history.back(), 0)
+      }, next)
+      await staysOn(page, 'pages/me/about')
+      await expect(page).toHaveURL(/#\/pages\/me\/about$/)
+    }
+    expect(consoleErrors).toEqual([])
+  })
 })

@@ -77,6 +77,13 @@ function onPop(e: PopStateEvent): void {
   }
   const ours = !!(e.state && e.state.qv)
   if (!ours && pageFromHash() && topPage() && expectedHash() !== location.hash) return openAddress()
+  if (ours && addressHash !== null) {
+    // Back or forward while an address still opens: that address is dropped, the page stays.
+    addressSeq++
+    addressHash = null
+    history.replaceState({ qv: 'base' }, '', hashOfTop())
+    return
+  }
   if (hasGuard) {
     hasGuard = false
     const top = topPage()
@@ -89,7 +96,7 @@ function onPop(e: PopStateEvent): void {
     return
   }
   // Forward navigation: keep showing what the stack shows.
-  history.replaceState({ qv: 'base' }, '', expectedHash())
+  history.replaceState({ qv: 'base' }, '', hashOfTop())
 }
 
 export function installHistoryMirror(): void {

@@ -157,6 +157,9 @@ interface NavArgs {
   [key: string]: unknown
 }
 
+/** A newer wish of the same caller (say, a newer address) took this navigation's place. */
+const superseded = (args: NavArgs) => typeof args.superseded === 'function' && args.superseded() === true
+
 /** Runs navigations one after another, so two taps never interleave their steps. */
 function serial<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task, task)
@@ -183,8 +186,7 @@ function navigate(
   run: (route: string, query: Record<string, string>) => Promise<void>,
 ): Promise<{ errMsg: string }> {
   const p = serial(async () => {
-    // A newer navigation of the same caller took its place while it waited its turn.
-    if (typeof args.superseded === 'function' && args.superseded()) throw failure(api, 'superseded')
+    if (superseded(args)) throw failure(api, 'superseded')
     const final = await runInvoke<NavArgs>(api, { ...args })
     if (final === false) throw failure(api, 'interceptor')
     const t = target(api, final)
@@ -222,6 +224,7 @@ export function redirectTo(args: NavArgs): Promise<{ errMsg: string }> {
 export function reLaunch(args: NavArgs): Promise<{ errMsg: string }> {
   return navigate('reLaunch', args, async (route, query) => {
     const page = await createPage(route, query)
+    if (superseded(args)) throw failure('reLaunch', 'superseded')
     for (const p of [...stackState.stack].reverse()) unload(p)
     for (const p of [...stackState.alive]) unload(p)
     stackState.stack = []
