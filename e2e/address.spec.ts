@@ -18,18 +18,22 @@ async function typeTwoAddresses(page: Page, first: string, second: string) {
   )
 }
 
-/** A page pushed on top of home that a guest may see: a guide's page, from its card. */
-async function openGuide(page: Page) {
+/** Home, once the app is up and watching the address bar. */
+async function openHome(page: Page) {
   await page.goto('/')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+}
+
+/** A page pushed on top of home that a guest may see: a guide's page, from its card. */
+async function openGuide(page: Page) {
+  await openHome(page)
   await topPage(page).locator('.guide-card').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
 }
 
 /** The travel box needs a login for its counters: only a member stays on it. */
 async function openTravelBox(page: Page) {
-  await page.goto('/')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await openHome(page)
   await page.locator('.quick-entries').getByText('旅行盲盒').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
 }
@@ -82,8 +86,7 @@ test.describe('an address typed into the bar or opened from a link', () => {
     consoleErrors,
   }) => {
     await signIn(page, request, session)
-    await page.goto('/')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await openHome(page)
     // Some second addresses name the page already on screen: the first must not land after them.
     const tries: [string, string][] = [
       ['/pages/order/list', '/pages/index/index'],
@@ -105,8 +108,7 @@ test.describe('an address typed into the bar or opened from a link', () => {
     page,
     consoleErrors,
   }) => {
-    await page.goto('/')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await openHome(page)
     await typeAddress(page, '/pages/me/about')
     await staysOn(page, 'pages/me/about')
     // Pages load slowly from here, so each back comes while its address is still opening.
