@@ -24,6 +24,8 @@ export interface ModalOptions {
   /** Shows a text input; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  /** A question of the app itself (an update), not of the page on screen: no page closes it. */
+  appWide?: boolean
 }
 
 export interface ModalResult {
@@ -38,7 +40,7 @@ export interface ActionSheetOptions {
   title?: string
 }
 
-interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText'>> {
+interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText' | 'appWide'>> {
   id: number
   /** The page on top when it was shown (null before any page). */
   owner: number | null
@@ -131,7 +133,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
     const modal: OpenModal = {
       id: ++seq,
-      owner: ownerNow(),
+      owner: options.appWide ? null : ownerNow(),
       title: text(options.title),
       content: text(options.content),
       showCancel: options.showCancel ?? true,
