@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync, logger, redirectTo, sharePage } from '@/platform'
 import type { AppKit } from '@/platform/testing'
-import { setFilePicker } from '@/platform/testing'
+import { setFilePicker, waitUntil } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import ApplyPage from './apply.vue'
 import SuccessPage from './publishSuccess.vue'
@@ -134,15 +134,15 @@ describe('the older note editor', () => {
   // Three pictures, a city and a title: enough for a draft.
   async function fillDraft(kit: AppKit): Promise<void> {
     setFilePicker(async () => [new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })])
-    await until(kit, () => kit.text().includes('上传图片'))
+    await waitUntil(kit, () => kit.text().includes('上传图片'))
     for (let i = 1; i <= 3; i++) {
       kit.page().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
-      await until(kit, () => kit.page().querySelectorAll('.tile').length === i)
+      await waitUntil(kit, () => kit.page().querySelectorAll('.tile').length === i)
     }
     kit.page().querySelector<HTMLElement>('.editor__row')!.click()
-    await until(kit, () => kit.page().querySelector('.region-picker .van-picker__confirm'))
+    await waitUntil(kit, () => kit.page().querySelector('.region-picker .van-picker__confirm'))
     kit.page().querySelector<HTMLElement>('.region-picker .van-picker__confirm')!.click()
-    await until(kit, () => !kit.text().includes('请选择 ›'))
+    await waitUntil(kit, () => !kit.text().includes('请选择 ›'))
     const title = kit.page().querySelector<HTMLTextAreaElement>('textarea')!
     title.value = '第一次去成都'
     title.dispatchEvent(new Event('input'))
