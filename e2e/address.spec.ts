@@ -7,18 +7,33 @@ async function typeAddress(page: Page, hash: string) {
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
-/** A page pushed on top of home that a guest may see: a guide's page, from its card. */
-async function openGuide(page: Page) {
+/** Two addresses, the second right after the first (before the first page has opened). */
+async function typeTwoAddresses(page: Page, first: string, second: string) {
+  await page.evaluate(
+    ([a, b]) => {
+      location.hash = a
+      setTimeout(() => (location.hash = b), 0)
+    },
+    [first, second],
+  )
+}
+
+/** Home, once the app is up and watching the address bar. */
+async function openHome(page: Page) {
   await page.goto('/')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+}
+
+/** A page pushed on top of home that a guest may see: a guide's page, from its card. */
+async function openGuide(page: Page) {
+  await openHome(page)
   await topPage(page).locator('.guide-card').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
 }
 
 /** The travel box needs a login for its counters: only a member stays on it. */
 async function openTravelBox(page: Page) {
-  await page.goto('/')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await openHome(page)
   await page.locator('.quick-entries').getByText('旅行盲盒').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/travel-box/index')
 }
@@ -62,5 +77,53 @@ test.describe('an address typed into the bar or opened from a link', () => {
     await openTravelBox(page)
     await typeAddress(page, '/pages/order/list')
     await staysOn(page, 'pages/order/list')
+  })
+
+  test('the newest of addresses typed in quick succession wins, try after try', async ({
+    page,
+    request,
+    session,
+    consoleErrors,
+  }) => {
+    await signIn(page, request, session)
+    await openHome(page)
+    // Some second addresses name the page already on screen: the first must not land after them.
+    const tries: [string, string][] = [
+      ['/pages/order/list', '/pages/index/index'],
+      ['/pages/me/setting', '/pages/report/list'],
+      ['/pages/order/list', '/pages/report/list'],
+      ['/pages/guide/index', '/pages/me/about'],
+      ['/pages/index/index', '/pages/me/about'],
+      ['/pages/report/list', '/pages/index/index'],
+    ]
+    for (const [first, second] of tries) {
+      await typeTwoAddresses(page, first, second)
+      await staysOn(page, second.slice(1))
+      await expect(page).toHaveURL(new RegExp(`#${second}$`))
+    }
+    expect(consoleErrors).toEqual([])
+  })
+
+  test('back pressed right after a typed address stays where it was, and so does the address', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openHome(page)
+    await typeAddress(page, '/pages/me/about')
+    await staysOn(page, 'pages/me/about')
+    // Pages load slowly from here, so each back comes while its address is still opening.
+    await page.route('**/assets/**/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 300))
+      await route.continue()
+    })
+    for (const next of ['/pages/me/setting', '/pages/guide/index', '/pages/me/wallet']) {
+      await page.evaluate((h) => {
+        location.hash = h
+        setTimeout(() => history.back(), 0)
+      }, next)
+      await staysOn(page, 'pages/me/about')
+      await expect(page).toHaveURL(/#\/pages\/me\/about$/)
+    }
+    expect(consoleErrors).toEqual([])
   })
 })

@@ -176,6 +176,7 @@ function offer(info: UpdateInfo) {
       content: info.note || `新版本 ${name} 已发布，请立即更新。`,
       showCancel: false,
       confirmText: '立即更新',
+      appWide: true,
     })
   }
   return showModal({
@@ -183,6 +184,7 @@ function offer(info: UpdateInfo) {
     content: info.note || `新版本 ${name} 已发布，是否更新？`,
     confirmText: '立即更新',
     cancelText: '稍后再说',
+    appWide: true,
   })
 }
 

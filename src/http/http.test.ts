@@ -35,7 +35,14 @@ async function loggedInShell() {
 }
 
 describe('http: the answer envelope', () => {
-  it.each<{ name: string; answer: Answer; hideErrorToast?: boolean; resolves?: unknown; toast?: string }>([
+  it.each<{
+    name: string
+    answer: Answer
+    hideErrorToast?: boolean
+    silent?: boolean
+    resolves?: unknown
+    toast?: string
+  }>([
     {
       name: 'errCode 0 with a null payload resolves with null',
       answer: { status: 200, json: { errCode: 0, errMsg: 'ok', data: null } },
@@ -138,10 +145,20 @@ describe('http: the answer envelope', () => {
       answer: { status: 500, json: { msg: 'x' } },
       hideErrorToast: true,
     },
-  ])('$name', async ({ answer: a, hideErrorToast, resolves, toast }) => {
+    {
+      name: 'silent hides a business error',
+      answer: { status: 200, json: { code: 9, msg: 'x', data: null } },
+      silent: true,
+    },
+    {
+      name: 'silent hides a portal page',
+      answer: { status: 200, text: '<html><body>请先登录 Wi-Fi</body></html>', type: 'text/html' },
+      silent: true,
+    },
+  ])('$name', async ({ answer: a, hideErrorToast, silent, resolves, toast }) => {
     const kit = await loggedInShell()
     answer('/api/xcx/probe', a)
-    const out = await settled(http({ url: '/api/xcx/probe', hideErrorToast }))
+    const out = await settled(http({ url: '/api/xcx/probe', hideErrorToast, silent }))
     if (resolves !== undefined) {
       expect(out).toEqual({ ok: true, value: resolves })
     } else {

@@ -15,6 +15,8 @@ export interface HttpOptions {
   header?: Record<string, string>
   /** Silences only the message toast of a non-2xx, non-401 answer. */
   hideErrorToast?: boolean
+  /** A request whose failure the caller only logs: no toast of any kind. */
+  silent?: boolean
   /**
    * A request the app sends for its own sake, whoever is logged in: an answer that the login
    * is gone (401, 40101) only rejects; it neither ends the login nor opens the login page.
@@ -74,7 +76,8 @@ function markTold(failure: unknown): void {
   if (typeof failure === 'object' && failure !== null) told.add(failure)
 }
 
-function toast(title: string, failure: unknown): void {
+function toast(title: string, failure: unknown, options?: HttpOptions): void {
+  if (options?.silent) return
   markTold(failure)
   void showToast({ title, icon: 'none' })
 }
@@ -95,7 +98,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
   if (status >= 200 && status < 300) {
     if (isHtmlPage(result)) {
       // A network portal or a proxy answered in the API's place.
-      toast('网络错误，换个网络试试', result)
+      toast('网络错误，换个网络试试', result, options)
       throw result
     }
     if (hasCode && code === LOGIN_EXPIRED_CODE) {
@@ -103,7 +106,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
       throw result
     }
     if (hasCode && !isSuccess(code)) {
-      toast(messageOf(result.data) || '请求错误', result)
+      toast(messageOf(result.data) || '请求错误', result, options)
       throw result
     }
     logger.log('请求成功', { url: options.url, payload: loggable(payload) })
@@ -111,7 +114,7 @@ function settle<T>(options: HttpOptions, result: RequestResult): T {
   }
   if (!options.hideErrorToast) {
     const message = messageOf(result.data)
-    if (message) toast(message, result)
+    if (message) toast(message, result, options)
   }
   throw result
 }
@@ -120,26 +123,27 @@ async function send<T>(options: HttpOptions): Promise<T> {
   let pending: Promise<RequestResult>
   try {
     const token = requestSession().token()
-    const { hideErrorToast: _hide, loginOptional: _optional, ...rest } = options
+    const { hideErrorToast: _hide, loginOptional: _optional, silent: _silent, ...rest } = options
     void _hide
     void _optional
+    void _silent
     const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) }
     if (token && isApiUrl(options.url)) header.Authorization = token
     logger.log('发起请求', { url: options.url, hasToken: !!token })
     pending = request({ ...rest, header, dataType: 'json' })
   } catch (e) {
-    return buildFailed(e)
+    return buildFailed(e, options)
   }
   let result: RequestResult
   try {
     result = await pending
   } catch (e) {
     if (isPlatformError(e)) {
-      toast('网络错误，换个网络试试', e)
+      toast('网络错误，换个网络试试', e, options)
       throw e
     }
     // The interceptor itself failed: the request never left.
-    return buildFailed(e)
+    return buildFailed(e, options)
   }
   logger.log('收到应答', {
     url: options.url,
@@ -167,9 +171,9 @@ export function tellFailure(failure: unknown, text: string, icon: 'none' | 'erro
   if (!toldUser(failure)) void showToast({ title: text, icon })
 }
 
-function buildFailed(e: unknown): never {
+function buildFailed(e: unknown, options: HttpOptions): never {
   logger.error('请求异常:', e)
-  toast('请求失败，请稍后重试', e)
+  toast('请求失败，请稍后重试', e, options)
   throw e
 }
 

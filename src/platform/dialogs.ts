@@ -24,6 +24,8 @@ export interface ModalOptions {
   /** Shows a text input; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  /** A question of the app itself (an update), not of the page on screen: no page closes it. */
+  appWide?: boolean
 }
 
 export interface ModalResult {
@@ -38,8 +40,10 @@ export interface ActionSheetOptions {
   title?: string
 }
 
-interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText'>> {
+interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText' | 'appWide'>> {
   id: number
+  /** The page on top when it was shown (null before any page). */
+  owner: number | null
   placeholderText: string
   input: string
   resolve: (r: ModalResult) => void
@@ -47,6 +51,7 @@ interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText'>> {
 
 interface OpenSheet extends ActionSheetOptions {
   id: number
+  owner: number | null
   resolve: (index: number | null) => void
 }
 
@@ -56,6 +61,13 @@ interface ShownToast extends Required<Omit<ToastOptions, 'image'>> {
 }
 
 let seq = 0
+let ownerNow: () => number | null = () => null
+
+/** The page stack names the page a dialog belongs to. */
+export function setDialogOwner(fn: () => number | null): void {
+  ownerNow = fn
+}
+
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
 export const dialogState = reactive({
@@ -121,6 +133,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
     const modal: OpenModal = {
       id: ++seq,
+      owner: options.appWide ? null : ownerNow(),
       title: text(options.title),
       content: text(options.content),
       showCancel: options.showCancel ?? true,
@@ -156,6 +169,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       ...options,
       itemList: options.itemList.map(text),
       id: ++seq,
+      owner: ownerNow(),
       resolve: (index) =>
         index === null ? reject(failure('showActionSheet', 'cancel')) : resolve({ tapIndex: index }),
     }
@@ -172,6 +186,18 @@ export function answerActionSheet(index: number | null): boolean {
   dialogState.sheet = dialogState.sheetQueue.shift() ?? null
   sheet.resolve(index)
   return true
+}
+
+/**
+ * A page that is closed takes its modals and sheets with it. They are dropped unanswered: the
+ * closed page's flow must not go on (say, navigate) on top of the page that replaced it.
+ */
+export function dropDialogsOf(owner: number): void {
+  const kept = dialogState.modals.filter((m) => m.owner !== owner)
+  dialogState.modals.splice(0, dialogState.modals.length, ...kept)
+  const queue = dialogState.sheetQueue.filter((s) => s.owner !== owner)
+  dialogState.sheetQueue.splice(0, dialogState.sheetQueue.length, ...queue)
+  if (dialogState.sheet?.owner === owner) dialogState.sheet = dialogState.sheetQueue.shift() ?? null
 }
 
 export function resetDialogs(): void {

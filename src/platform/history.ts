@@ -32,20 +32,39 @@ function sync(): void {
   }
 }
 
+// The newest address typed or linked; older ones still queued are skipped. While one is on
+// its way, the page on top is not yet what the address bar names.
+let addressSeq = 0
+let addressHash: string | null = null
+
+/** The hash the screen shows, or is about to show once the newest address has opened. */
+function expectedHash(): string {
+  return addressHash ?? hashOfTop()
+}
+
 /**
  * A link or an address typed into the bar: a new history entry the app did not write. It opens
  * the page it names in place of the stack, through the navigation interceptors (the route
- * guard), whatever page is on top. That entry becomes the base from here on.
+ * guard), whatever page is on top. That entry becomes the base from here on. The newest
+ * address wins: one typed while an older one is still opening replaces it.
  */
 function openAddress(): void {
   hasGuard = false
   history.replaceState({ qv: 'base' }, '', location.href)
   const url = location.hash.replace(/^#/, '')
-  void reLaunch({ url }).catch(() => {
-    // Refused (the guard may be opening the login page instead): show what the stack shows.
-    history.replaceState({ qv: 'base' }, '', hashOfTop())
-    sync()
-  })
+  const mine = ++addressSeq
+  addressHash = location.hash
+  const superseded = () => mine !== addressSeq
+  void reLaunch({ url, superseded })
+    .catch(() => {
+      if (superseded()) return
+      // Refused (the guard may be opening the login page instead): show what the stack shows.
+      history.replaceState({ qv: 'base' }, '', hashOfTop())
+      sync()
+    })
+    .finally(() => {
+      if (!superseded()) addressHash = null
+    })
 }
 
 function onPop(e: PopStateEvent): void {
@@ -57,8 +76,14 @@ function onPop(e: PopStateEvent): void {
     return
   }
   const ours = !!(e.state && e.state.qv)
-  const top = topPage()
-  if (!ours && pageFromHash() && top && `#${top.fullPath}` !== location.hash) return openAddress()
+  if (!ours && pageFromHash() && topPage() && expectedHash() !== location.hash) return openAddress()
+  if (ours && addressHash !== null) {
+    // Back or forward while an address still opens: that address is dropped, the page stays.
+    addressSeq++
+    addressHash = null
+    history.replaceState({ qv: 'base' }, '', hashOfTop())
+    return
+  }
   if (hasGuard) {
     hasGuard = false
     const top = topPage()
@@ -88,6 +113,8 @@ export function resetHistoryMirror(): void {
   hasGuard = false
   removingGuard = false
   pendingHash = ''
+  addressSeq = 0
+  addressHash = null
 }
 
 /** The page named by the URL hash, if any. */

@@ -211,3 +211,25 @@ describe('keyboard mode', () => {
     expect(frame()).toBe('calc(100% - 300px)')
   })
 })
+
+describe('dialogs belong to the page that showed them', () => {
+  it('a closed page takes its modals and sheets along; those of the page beneath and the app stay', async () => {
+    const { kit } = await setup()
+    const { dialogState, showActionSheet, showModal } = await import('./dialogs')
+    const answered: string[] = []
+    void showModal({ title: '首页的问题' }).then(() => answered.push('home modal'))
+    await navigateTo({ url: '/pages/expert/detail' })
+    void showModal({ title: '详情的问题' }).then(() => answered.push('detail modal'))
+    void showModal({ title: '发现新版本', appWide: true })
+    void showActionSheet({ itemList: ['举报'] }).then(
+      () => answered.push('detail sheet'),
+      () => answered.push('detail sheet cancelled'),
+    )
+    await navigateBack()
+    await kit.settle()
+    expect(dialogState.modals.map((m) => m.title)).toEqual(['首页的问题', '发现新版本'])
+    expect(dialogState.sheet).toBeNull()
+    // Dropped unanswered: the closed page's flow never goes on.
+    expect(answered).toEqual([])
+  })
+})

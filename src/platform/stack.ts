@@ -2,6 +2,7 @@
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageStyle } from './pageTable'
+import { dropDialogsOf, setDialogOwner } from './dialogs'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
 import { logger } from './logger'
@@ -72,6 +73,8 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
+setDialogOwner(() => topPage()?.id ?? null)
+
 export function callHook(page: PageInstance | undefined, name: PageHookName, ...args: unknown[]): unknown {
   if (!page) return undefined
   let last: unknown
@@ -101,6 +104,7 @@ function hide(page: PageInstance | undefined): void {
 function unload(page: PageInstance): void {
   if (page.state === 'unloaded') return
   page.state = 'unloaded'
+  dropDialogsOf(page.id)
   callHook(page, 'onUnload')
   stackState.alive = stackState.alive.filter((p) => p !== page)
 }
@@ -153,6 +157,9 @@ interface NavArgs {
   [key: string]: unknown
 }
 
+/** A newer wish of the same caller (say, a newer address) took this navigation's place. */
+const superseded = (args: NavArgs) => typeof args.superseded === 'function' && args.superseded() === true
+
 /** Runs navigations one after another, so two taps never interleave their steps. */
 function serial<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task, task)
@@ -179,6 +186,7 @@ function navigate(
   run: (route: string, query: Record<string, string>) => Promise<void>,
 ): Promise<{ errMsg: string }> {
   const p = serial(async () => {
+    if (superseded(args)) throw failure(api, 'superseded')
     const final = await runInvoke<NavArgs>(api, { ...args })
     if (final === false) throw failure(api, 'interceptor')
     const t = target(api, final)
@@ -216,6 +224,7 @@ export function redirectTo(args: NavArgs): Promise<{ errMsg: string }> {
 export function reLaunch(args: NavArgs): Promise<{ errMsg: string }> {
   return navigate('reLaunch', args, async (route, query) => {
     const page = await createPage(route, query)
+    if (superseded(args)) throw failure('reLaunch', 'superseded')
     for (const p of [...stackState.stack].reverse()) unload(p)
     for (const p of [...stackState.alive]) unload(p)
     stackState.stack = []

@@ -50,7 +50,13 @@ export const shareVisitRecorded = (token: string) => recordedTokens.has(token)
 /** Parks the token until the server accepts the visit, so a later login can send it again. */
 export async function recordShareVisit(token: string): Promise<unknown> {
   setStorageSync(STORAGE_KEYS.pendingShareRewardToken, token)
-  const payload = await http.post('/api/xcx/share/reward/visit', { token })
+  // Every caller only logs a failure: the token stays parked and a later login sends it again.
+  const payload = await http({
+    url: '/api/xcx/share/reward/visit',
+    method: 'POST',
+    data: { token },
+    silent: true,
+  })
   recordedTokens.add(token)
   // A newer visit may have parked its own token meanwhile; that one must stay.
   if (parkedToken() === token) removeStorageSync(STORAGE_KEYS.pendingShareRewardToken)

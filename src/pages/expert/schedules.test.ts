@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS, type ScheduleDay } from '@/api'
 import { logger, navigateTo } from '@/platform'
-import { recordRequests } from '@/testing/requests'
+import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import SchedulesPage from './schedules.vue'
 import { find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
@@ -50,6 +50,33 @@ describe('the order calendar page', () => {
     expect(puts.map((p) => p.body)).toEqual([{ date, status: 2 }])
     expect(gets).toHaveLength(1)
     expect(find(kit, `.calendar__cell[data-date="${date}"]`).textContent).toContain('约满')
+  })
+
+  it('a change made while the first still saves is sent after it, in order', async () => {
+    const { kit } = await openSchedules()
+    const [first, second] = findAll(kit, '.calendar__cell[data-status="1"]').map((c) => c.dataset.date!)
+    const puts = holdRequests(SCHEDULE, { method: 'put' })
+    const gets = recordRequests(SCHEDULE)
+    const choose = async (date: string, label: string) => {
+      await tap(kit, find(kit, `.calendar__cell[data-date="${date}"]`))
+      await waitUntil(kit, () => !!kit.page().querySelector('.calendar-modal__body'))
+      await tap(kit, label, '.calendar-modal__option')
+      await tap(kit, '确认', '.calendar-modal__actions button')
+    }
+    await choose(first, '约满')
+    const one = await nextHeld(puts, 1)
+    await choose(second, '休息')
+    await kit.settle()
+    expect(puts).toHaveLength(1)
+    one.answer(null)
+    const two = await nextHeld(puts, 2)
+    expect(puts.map((p) => p.body)).toEqual([
+      { date: first, status: 2 },
+      { date: second, status: 3 },
+    ])
+    expect(gets).toHaveLength(0)
+    two.answer(null)
+    await vi.waitFor(() => expect(gets).toHaveLength(1))
   })
 
   it('sends an unchanged status too', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, sharePage } from '@/platform'
+import { logger, navigateTo, sharePage } from '@/platform'
 import { byText, pageScroller, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { holdRequests, nextHeld, recordRequests, serverBusy } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
@@ -75,6 +75,16 @@ describe('sharing and leaving', () => {
     await sharePage('WXSceneTimeline')
     const hrefs = kit.bridge.callsOf('share').map(([m]) => (m as { href: string }).href)
     expect(hrefs.map((h) => h.slice(h.indexOf('#')))).toEqual([`#/${PATH}?id=103`, `#/${PATH}?id=103`])
+  })
+
+  it('a refused share token is only logged: the note loads without a word about it', async () => {
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const visits = recordRequests('/api/xcx/share/reward/visit', undefined, { method: 'post' })
+    const kit = await openNote('id=103&share_token=sr-gone', { login: true })
+    await waitUntil(kit, () => logged.mock.calls.some((c) => c.includes('记录分享访问失败')))
+    expect(visits.map((v) => v.body)).toEqual([{ token: 'sr-gone' }])
+    expect(kit.toasts()).toEqual([])
+    expect(title(kit)).toBeTruthy()
   })
 
   it('the back arrow of a page alone on the stack opens the Square', async () => {

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
+import { call } from '@mock/core/testkit'
 import { getStorageSync, logger, navigateBack, navigateTo, setStorageSync, switchTab } from '@/platform'
 import { byText, findAll, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import SquarePage from './index.vue'
+import NoteDetailPage from './detail.vue'
+import CompanionDetailPage from './companion-detail.vue'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 
 const PATH = 'pages/guide/index'
@@ -471,5 +474,100 @@ describe('the comment drawer', () => {
     })
     await waitUntil(kit, () => rows(kit).length === 1)
     expect(drawer(kit).textContent).not.toContain('评论加载失败')
+  })
+})
+
+describe('cards after their detail page changed the post', () => {
+  async function openSquareWithDetails(): Promise<AppKit> {
+    const pages = {
+      [PATH]: SquarePage,
+      'pages/guide/detail': NoteDetailPage,
+      'pages/guide/companion-detail': CompanionDetailPage,
+    }
+    const kit = await mountShell('pages/index/index', { pages })
+    await signIn()
+    await switchTab({ url: `/${PATH}` })
+    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.companion-card'))
+    return kit
+  }
+  const feedLoads = (path: string) => recordRequests(path).filter((r) => !r.query.id)
+
+  it('a collect and a comment made on the note page reach its card; the card then uncollects', async () => {
+    const kit = await openSquareWithDetails()
+    await openNotes(kit)
+    const heart = () => ui(kit).card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
+    const comments = () => Number(ui(kit).card(103).querySelector('[data-count="comment"]')!.textContent)
+    const before = comments()
+    const lists = recordRequests(API.notes)
+    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
+    await waitUntil(
+      kit,
+      () => kit.top()?.route === 'pages/guide/detail' && kit.page().querySelector('.note-comment'),
+    )
+    await tap(kit, kit.page().querySelector<HTMLElement>('[aria-label="收藏"]')!)
+    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('操作成功'))
+    await tap(kit, byText(kit, '说点什么吧...'))
+    const box = await waitUntil(kit, () =>
+      kit.root.querySelector<HTMLInputElement>('[aria-label="评论内容"]'),
+    )
+    await typeInto(kit, box, '收藏了')
+    box.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('评论成功'))
+
+    await navigateBack()
+    await waitUntil(kit, () => kit.top()?.route === PATH)
+    expect(heart().getAttribute('aria-pressed')).toBe('true')
+    expect(heart().querySelector('[data-count]')!.textContent).toBe('2')
+    expect(comments()).toBe(before + 1)
+    // Only the detail page asked for the note; the feed was not loaded again.
+    expect(lists.filter((r) => !r.query.id)).toEqual([])
+
+    const removals = recordRequests(API.collect, undefined, { method: 'delete' })
+    await tap(kit, heart())
+    await vi.waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('false'))
+    expect(removals.map((r) => r.body)).toEqual([{ id: 103 }])
+  })
+
+  it('a note the detail page finds gone leaves the feed', async () => {
+    const kit = await openSquareWithDetails()
+    await openNotes(kit)
+    mockServer.use(
+      http.get(`*${API.notes}`, ({ request }) =>
+        new URL(request.url).searchParams.get('id') === '103'
+          ? HttpResponse.json({ code: 0, data: { list: [], total: 0 } })
+          : undefined,
+      ),
+    )
+    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
+    await waitUntil(kit, () => kit.text().includes('内容不存在或链接已失效'))
+    await navigateBack()
+    await waitUntil(kit, () => kit.top()?.route === PATH)
+    expect(ui(kit).ids('.note-card')).not.toContain(103)
+  })
+
+  it('a companion post the detail page loaded afresh shows its new state on the card', async () => {
+    const kit = await openSquareWithDetails()
+    const card = () => kit.page().querySelector<HTMLElement>('.companion-card')!
+    const id = Number(card().dataset.id)
+    const loads = feedLoads(API.companion)
+    mockServer.use(
+      http.get('*/api/xcx/companion/detail', async () => {
+        const real = await call('GET', '/api/xcx/companion/detail', { as: 1001, query: { id } })
+        return HttpResponse.json({
+          code: 0,
+          data: { ...(real.data as object), status: 2, enrolled_count: 9 },
+        })
+      }),
+    )
+    await tap(kit, card())
+    await waitUntil(
+      kit,
+      () => kit.top()?.route === 'pages/guide/companion-detail' && kit.text().includes('已满员'),
+    )
+    await navigateBack()
+    await waitUntil(kit, () => kit.top()?.route === PATH)
+    const shown = kit.page().querySelector<HTMLElement>(`.companion-card[data-id="${id}"]`)!
+    expect(shown.textContent).toContain('已满员')
+    expect(loads).toEqual([])
   })
 })

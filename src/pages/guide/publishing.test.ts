@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync, logger, redirectTo, sharePage } from '@/platform'
 import type { AppKit } from '@/platform/testing'
-import { setFilePicker } from '@/platform/testing'
+import { setFilePicker, waitUntil } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import ApplyPage from './apply.vue'
 import SuccessPage from './publishSuccess.vue'
@@ -131,25 +131,30 @@ describe('the older note editor', () => {
     expect(submits).toHaveLength(1)
   })
 
-  it('a new note keeps the id of its first draft', async () => {
-    const kit = await mountShell('pages/index/index', { pages: PAGES })
-    await signIn()
+  // Three pictures, a city and a title: enough for a draft.
+  async function fillDraft(kit: AppKit): Promise<void> {
     setFilePicker(async () => [new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })])
-    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
-    const { navigateTo } = await import('@/platform')
-    await navigateTo({ url: '/pages/guide/apply' })
-    await until(kit, () => kit.text().includes('上传图片'))
+    await waitUntil(kit, () => kit.text().includes('上传图片'))
     for (let i = 1; i <= 3; i++) {
       kit.page().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
-      await until(kit, () => kit.page().querySelectorAll('.tile').length === i)
+      await waitUntil(kit, () => kit.page().querySelectorAll('.tile').length === i)
     }
     kit.page().querySelector<HTMLElement>('.editor__row')!.click()
-    await until(kit, () => kit.page().querySelector('.region-picker .van-picker__confirm'))
+    await waitUntil(kit, () => kit.page().querySelector('.region-picker .van-picker__confirm'))
     kit.page().querySelector<HTMLElement>('.region-picker .van-picker__confirm')!.click()
-    await until(kit, () => !kit.text().includes('请选择 ›'))
+    await waitUntil(kit, () => !kit.text().includes('请选择 ›'))
     const title = kit.page().querySelector<HTMLTextAreaElement>('textarea')!
     title.value = '第一次去成都'
     title.dispatchEvent(new Event('input'))
+  }
+
+  it('a new note keeps the id of its first draft', async () => {
+    const kit = await mountShell('pages/index/index', { pages: PAGES })
+    await signIn()
+    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
+    const { navigateTo } = await import('@/platform')
+    await navigateTo({ url: '/pages/guide/apply' })
+    await fillDraft(kit)
     await tapText(kit, '暂存')
     await until(kit, () => saves[0]?.body)
     await tapText(kit, '暂存')
@@ -158,5 +163,24 @@ describe('the older note editor', () => {
     expect(first.id).toBeUndefined()
     expect(second.id).toMatch(/^\d+$/)
     expect(second.image_ids).toHaveLength(3)
+  })
+
+  it.each([
+    ['an id that is no number', 'abc', false],
+    ['an id of no note of the user', '999999', true],
+  ])('opened with %s, becomes a new note and never sends that id', async (_, id, asked) => {
+    const kit = await mountShell('pages/index/index', { pages: PAGES })
+    await signIn()
+    const details = recordRequests('/api/xcx/my/strategy/detail')
+    const saves = recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' })
+    const { navigateTo } = await import('@/platform')
+    await navigateTo({ url: `/pages/guide/apply?id=${id}` })
+    await until(kit, () => !asked || details.length === 1)
+    await fillDraft(kit)
+    await tapText(kit, '暂存')
+    await until(kit, () => saves[0]?.body)
+    expect(details.map((d) => d.query.id)).toEqual(asked ? [id] : [])
+    expect(saves[0].body).not.toHaveProperty('id')
+    expect(kit.toasts().at(-1)).toBe('已保存草稿')
   })
 })

@@ -7,8 +7,12 @@ import { useTabbarStore } from '@/tabbar/store'
 import ConversationsPage from './index.vue'
 import { byText, tap, waitUntil } from '@/platform/testing'
 import { openSignedIn } from './testing'
+import { navigateTo } from '@/platform'
+import { useUserStore } from '@/store/user'
+import { mountShell, signIn } from '@/testing/shell'
 
 const PATH = 'pages/message/index'
+const meBadge = () => useTabbarStore().tabbarList.find((t) => t.pagePath === '/pages/me/me')?.badge ?? null
 const rows = (kit: AppKit) => Array.from(kit.page().querySelectorAll<HTMLElement>('.conversation'))
 
 beforeEach(() => {
@@ -33,6 +37,29 @@ describe('the conversation page', () => {
     expect(kit.top()?.$page.fullPath).toBe(
       `/pages/message/chat?to_user_id=1002&nickname=${encodeURIComponent('阿杰向导')}`,
     )
+  })
+
+  it('sets the me badge from the record the server holds now, not the stored copy', async () => {
+    const kit = await mountShell(undefined, { pages: { [PATH]: ConversationsPage } })
+    await signIn()
+    expect(useUserStore().userInfo.unread_notice_count).toBe(6)
+    // Every notice was read elsewhere since the stored copy was taken.
+    mockServer.use(
+      http.get('*/api/xcx/my/user', () =>
+        HttpResponse.json({ code: 0, data: { ...useUserStore().userInfo, unread_notice_count: 0 } }),
+      ),
+    )
+    await navigateTo({ url: `/${PATH}` })
+    await waitUntil(kit, () => rows(kit).length === 10)
+    await kit.settle()
+    expect(meBadge()).toBeNull()
+  })
+
+  it('a guest gets no me badge and is not sent to the login page', async () => {
+    const kit = await mountShell(PATH, { pages: { [PATH]: ConversationsPage } })
+    await kit.settle()
+    expect(meBadge()).toBeNull()
+    expect(kit.stack()).toEqual([PATH])
   })
 
   it('offers a refresh when there are none', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge, mountPage } from '@/platform/testing'
-import { logger } from '@/platform'
+import { logger, reLaunch } from '@/platform'
 import { webHostUrl } from '@/utils/hosts'
 import WebviewPage from './index.vue'
 
@@ -91,6 +91,16 @@ describe('the web view page: any other address', () => {
       expect(kit.stack()).toEqual([HOME])
     },
   )
+
+  it('closes its confirm when another address replaces the page, and does nothing after', async () => {
+    const { kit, bridge } = await open({ url: enc('https://beian.example.gov.cn/') })
+    expect(kit.modal()?.title).toBe('即将离开Quvela')
+    await reLaunch({ url: `/${HOME}` })
+    await kit.settle()
+    expect(kit.stack()).toEqual([HOME])
+    expect(kit.modal()).toBeNull()
+    expect(bridge.callsOf('openUrl')).toEqual([])
+  })
 
   it('does not take a look-alike of our web host for it', async () => {
     const own = new URL(webHostUrl('/'))

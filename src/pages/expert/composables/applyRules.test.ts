@@ -36,6 +36,12 @@ describe('validateIdCard', () => {
     ['11010549123100X', false, '身份证号码格式不正确'],
     ['1101051949X231002X', false, '身份证号码格式不正确'],
     ['ABCDEFGHIJKLMNOPQR', false, '身份证号码格式不正确'],
+    // Digits that pass every other check but name no real day.
+    ['110105194912002', false, '身份证号码格式不正确'],
+    ['110105490230002', false, '身份证号码格式不正确'],
+    ['110105194913010029', false, '身份证号码格式不正确'],
+    ['110105190002290017', false, '身份证号码格式不正确'],
+    ['110105200002290013', true, ''],
   ])('%j → valid %s', (value, valid, message) => {
     expect(validateIdCard(value)).toEqual({ valid, message })
   })
@@ -53,6 +59,13 @@ describe('the ID field as typed', () => {
       toasts: ['身份证号码校验码错误'],
       birthday: '1949-12-31',
     },
+    // Fifteen digits whose date part is no day: no birthday is taken from them.
+    {
+      typed: '110105194912002',
+      value: '110105194912002',
+      toasts: ['身份证号码格式不正确'],
+      birthday: null,
+    },
     // A longer paste is cut, then checked, upper-cased and read for the birthday like any number.
     {
       typed: '11010519491231002x999',
@@ -68,6 +81,11 @@ describe('the ID field as typed', () => {
     ['440524188001010014', '1880-01-01'],
     ['440524800101001', '1980-01-01'],
     ['4405241880010100', null],
+    ['110105194912002', null],
+    ['110105490230002', null],
+    ['110105190002290017', null],
+    ['110105000002290017', null],
+    ['110105200002290013', '2000-02-29'],
   ])('birthday of %s is %s', (id, birthday) => {
     expect(birthdayFromIdCard(id)).toBe(birthday)
   })

@@ -79,6 +79,7 @@ export function validateIdCard(value: string): IdCardCheck {
   if (value.length !== 15 && value.length !== 18) return { valid: false, message: '身份证号码长度不正确' }
   if (!/^\d{15}$/.test(value) && !/^\d{17}[\dXx]$/.test(value))
     return { valid: false, message: '身份证号码格式不正确' }
+  if (birthdayFromIdCard(value) === null) return { valid: false, message: '身份证号码格式不正确' }
   if (value.length === 18) {
     const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(value[i]), 0)
     const check = (12 - (sum % 11)) % 11
@@ -88,13 +89,22 @@ export function validateIdCard(value: string): IdCardCheck {
   return { valid: true, message: '' }
 }
 
-/** YYYY-MM-DD from an 18- or 15-character number; null at any other length. */
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]
+  return day <= days
+}
+
+/** YYYY-MM-DD from an 18- or 15-character number; null at any other length or on a day that does not exist. */
 export function birthdayFromIdCard(value: string): string | null {
   let digits = ''
   if (value.length === 18) digits = value.slice(6, 14)
   else if (value.length === 15) digits = `19${value.slice(6, 12)}`
-  if (digits.length !== 8) return null
-  return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}`
+  if (!/^\d{8}$/.test(digits)) return null
+  const [y, m, d] = [digits.slice(0, 4), digits.slice(4, 6), digits.slice(6, 8)]
+  if (!isCalendarDate(Number(y), Number(m), Number(d))) return null
+  return `${y}-${m}-${d}`
 }
 
 export interface IdCardInput {

@@ -7,6 +7,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
+import { announcePost } from '../postChanges'
 import { recordShareToken } from './detailShell'
 
 /** The join button's label: the relation first, then whether the activity takes requests. */
@@ -47,6 +48,7 @@ export function useCityActivityDetail() {
     failed.value = false
     try {
       activity.value = await getCityCompanionDetail(id)
+      if (activity.value && linkId(activity.value.id) === id) announcePost('city', id, activity.value)
     } catch (err) {
       logger.error('获取同城搭子详情失败', err)
       tellFailure(err, '加载失败，请稍后重试')
@@ -80,6 +82,7 @@ export function useCityActivityDetail() {
         application_id: applicationId,
         can_apply: false,
       }
+      announcePost('city', current.id, activity.value)
     }
     sheetOpen.value = false
     void showToast({ title: '申请已提交', icon: 'success' })

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
+import { announcePost } from '../postChanges'
 import { recordShareToken } from './detailShell'
 
 export type CompanionFooter = 'none' | 'chat' | 'full' | 'leave' | 'withdraw' | 'apply'
@@ -66,6 +67,8 @@ export function useCompanionDetail() {
     loading.value = true
     try {
       post.value = await getCompanionDetail(id)
+      // The answer may be newer than the card the user came from.
+      if (post.value && linkId(post.value.id) === id) announcePost('companion', id, post.value)
     } catch (err) {
       logger.error('获取搭子详情失败', err)
       tellFailure(err, '获取详情失败')

@@ -7,6 +7,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { getCurrentPages, logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
+import { announcePost } from '../postChanges'
 import { recordShareToken } from './detailShell'
 
 export interface NoteQuery {
@@ -67,6 +68,7 @@ export function useNoteDetail() {
         note.value = null
         state.value = 'missing'
       }
+      announcePost('note', id, found ?? null)
     } catch (err) {
       logger.error('加载详情失败', err)
       tellFailure(err, '加载失败，请稍后重试')
@@ -76,7 +78,10 @@ export function useNoteDetail() {
   }
 
   function patch(change: Partial<TravelNote>): void {
-    if (note.value) note.value = { ...note.value, ...change }
+    if (!note.value) return
+    note.value = { ...note.value, ...change }
+    const id = linkId(note.value.id)
+    if (id !== null) announcePost('note', id, note.value)
   }
 
   function countComments(delta: number): void {

@@ -4,6 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getCityCompanionList, type ActivitySort, type CityActivity, type DateRange } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
+import { followPosts } from '../postChanges'
 import { CITY_RECOMMEND, DATE_RANGES, SORTS, WHOLE_COUNTRY, sceneCode } from './squareOptions'
 
 export const CITY_PAGE_SIZE = 10
@@ -55,6 +56,8 @@ export function useCityFeed() {
       return { ...answer, pages: answer.pages ?? 1 }
     },
   })
+
+  followPosts('city', list)
 
   /** A reset: the list empties at once, so the user sees it load afresh. */
   function reset(): Promise<void> {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { getCompanionList, type CompanionPost, type CompanionTimeFilter } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
+import { followPosts } from '../postChanges'
 import { ANY_PERIOD, COMPANION_RECOMMEND, periodCode } from './squareOptions'
 
 export const COMPANION_PAGE_SIZE = 10
@@ -30,6 +31,8 @@ export function useCompanionFeed() {
       return { ...answer, total: answer.total ?? 0 }
     },
   })
+
+  followPosts('companion', list)
 
   function setDestination(value: string): void {
     if (!value || value === filters.destination) return

@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { getStrategyList, type TravelNote } from '@/api'
 import { pageOf, usePagedList, type PageAnswer } from '@/composables/usePagedList'
+import { followPosts } from '../postChanges'
 import { useReviewLists } from './useReviewLists'
 
 export const NOTE_PAGE_SIZE = 10
@@ -40,6 +41,8 @@ export function useNoteFeed() {
     fetch: async (page, q) =>
       notePage(pageOf<TravelNote>(await getStrategyList({ page, limit: NOTE_PAGE_SIZE, ...q })), page),
   })
+
+  followPosts('note', list)
 
   const shown = computed(() => list.items.value.filter(review.isShown))
 

@@ -64,7 +64,8 @@ export function useNoteEditor() {
   }
 
   async function load(rawId: string | undefined): Promise<void> {
-    form.id = rawId ?? ''
+    // The id comes from the record alone: a link's id that loads nothing is never saved against.
+    form.id = ''
     const id = linkId(rawId)
     if (!id) {
       loadedStatus.value = null
@@ -80,7 +81,8 @@ export function useNoteEditor() {
       form.city = note.city ?? ''
       form.title = note.title ?? ''
       form.content = note.content ?? ''
-      form.id = note.id ? String(note.id) : ''
+      const ownId = linkId(note.id)
+      form.id = ownId ? String(ownId) : ''
     } catch (err) {
       logger.error('加载攻略失败', err)
       loadedStatus.value = null
