@@ -20,15 +20,17 @@ function cssColours(): Record<string, string> {
   return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, resolve(v)]))
 }
 
+// Script keeps its colours in capitals, as the modal buttons and badges are written; the
+// stylesheet in small letters. The same colour either way.
 function scriptColours(): Record<string, string> {
-  const kebab = (k: string) => k.replace(/([A-Z0-9]+)/g, '-$1').toLowerCase()
+  const kebab = (k: string) => k.replace(/([A-Z]|[0-9]+)/g, '-$1').toLowerCase()
   return {
     ...Object.fromEntries(
       Object.entries(palette).flatMap(([hue, shades]) =>
-        Object.entries(shades).map(([shade, hex]) => [`${hue}-${shade}`, hex]),
+        Object.entries(shades).map(([shade, hex]) => [`${hue}-${shade}`, hex.toLowerCase()]),
       ),
     ),
-    ...Object.fromEntries(Object.entries(colors).map(([k, hex]) => [kebab(k), hex])),
+    ...Object.fromEntries(Object.entries(colors).map(([k, hex]) => [kebab(k), hex.toLowerCase()])),
   }
 }
 
