@@ -1,5 +1,6 @@
 import { createPinia } from 'pinia'
 import { createBrowserSimulator, setNativeBridge, startApp } from '@/platform'
+import './styles/tokens.css'
 import App from './App.vue'
 import { appRegistration } from './registration'
 import { setupApp } from './setup'

@@ -1,17 +1,18 @@
 // The week grid of a guide's calendar. Dates are plain calendar dates: they are counted as
 // day numbers in UTC, so the grid is the same whatever time zone the device is set to.
 import type { ScheduleDay, ScheduleStatus } from '@/api'
+import { colors } from '@/styles/colors'
 
 export const WEEK_HEADER = ['一', '二', '三', '四', '五', '六', '日'] as const
 
 export const SCHEDULE_STATUSES: { value: ScheduleStatus; label: string; color: string }[] = [
-  { value: 1, label: '可约', color: '#9CE93E' },
-  { value: 2, label: '约满', color: '#F44336' },
-  { value: 3, label: '休息', color: '#9E9E9E' },
+  { value: 1, label: '可约', color: colors.greenTag },
+  { value: 2, label: '约满', color: colors.redSchedule },
+  { value: 3, label: '休息', color: colors.greySchedule },
 ]
 
 export function statusColor(status: number): string {
-  return SCHEDULE_STATUSES.find((s) => s.value === status)?.color ?? '#9E9E9E'
+  return SCHEDULE_STATUSES.find((s) => s.value === status)?.color ?? colors.greySchedule
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/

@@ -13,9 +13,10 @@ import {
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
+import { colors } from '@/styles/colors'
 
-export const RED = '#EF4444'
-export const GREEN = '#10B981'
+export const RED = colors.danger
+export const GREEN = colors.brand
 
 const COMPANION_LABELS: Record<2 | 3, string> = { 2: '已满员', 3: '已下线' }
 

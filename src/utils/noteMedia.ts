@@ -1,6 +1,7 @@
 // Reading a travel note's media, which the server sends as {id, url} records or bare URLs.
 import type { MediaFile } from '@/api/types/common'
 import type { TravelNote } from '@/api/types/square'
+import { colors, palette } from '@/styles/colors'
 
 type Media = MediaFile | string | null | undefined
 
@@ -27,9 +28,9 @@ export function videoCover(note: Pick<TravelNote, 'video_cover' | 'images'>): st
 
 /** The author level badge: label and colours, for levels 1 to 3 only. */
 export const LEVEL_BADGES: Record<string, { label: string; color: string; background: string }> = {
-  3: { label: '向导', color: '#10B981', background: 'rgba(16,185,129,0.12)' },
-  2: { label: '资深玩家', color: '#F97316', background: 'rgba(249,115,22,0.12)' },
-  1: { label: '旅行者', color: '#64748B', background: 'rgba(100,116,139,0.12)' },
+  3: { label: '向导', color: colors.brand, background: 'rgba(16,185,129,0.12)' },
+  2: { label: '资深玩家', color: palette.orange[500], background: 'rgba(249,115,22,0.12)' },
+  1: { label: '旅行者', color: palette.grey[500], background: 'rgba(100,116,139,0.12)' },
 }
 
 export const levelBadge = (level: unknown) => LEVEL_BADGES[String(level).trim()] ?? null

@@ -2,6 +2,7 @@
 // (and tested) as the tables they are.
 import type { AppConfig, ExpertApplyPayload, ExpertInfo } from '@/api'
 import type { UploadedFile } from '@/utils/upload'
+import { colors } from '@/styles/colors'
 
 export interface ExpertApplyForm {
   real_name: string
@@ -38,7 +39,7 @@ export const PHOTOS_MIN = 5
 export const PHOTOS_MAX = 7
 export const SHORT_INTRO_MAX = 30
 export const SHORT_INTRO_PLACEHOLDER = '显示在向导广场首页，请突出优势'
-export const DEFAULT_TAG_COLOR = '#9CE93E'
+export const DEFAULT_TAG_COLOR = colors.greenTag
 
 export function emptyForm(): ExpertApplyForm {
   return {

@@ -1,4 +1,5 @@
 // The maker's travel-companion chat groups, in display order.
+import { colors, palette } from '@/styles/colors'
 
 export interface ChatGroup {
   name: string
@@ -14,29 +15,29 @@ export interface ChatGroup {
 
 const TONES = [
   {
-    bg: 'linear-gradient(135deg, #ecfdf5, #f0fdfa)',
-    border: '#a7f3d0',
-    tagBg: 'linear-gradient(90deg, #10b981, #0d9488)',
+    bg: `linear-gradient(135deg, ${palette.green[50]}, ${palette.teal[50]})`,
+    border: palette.green[200],
+    tagBg: `linear-gradient(90deg, ${colors.brand}, ${palette.teal[600]})`,
   },
   {
-    bg: 'linear-gradient(135deg, #eff6ff, #f0f9ff)',
-    border: '#bfdbfe',
-    tagBg: 'linear-gradient(90deg, #3b82f6, #0ea5e9)',
+    bg: `linear-gradient(135deg, ${palette.blue[50]}, ${palette.sky[50]})`,
+    border: palette.blue[200],
+    tagBg: `linear-gradient(90deg, ${palette.blue[500]}, ${palette.sky[500]})`,
   },
   {
-    bg: 'linear-gradient(135deg, #fff7ed, #fffbeb)',
-    border: '#fed7aa',
-    tagBg: 'linear-gradient(90deg, #f97316, #f59e0b)',
+    bg: `linear-gradient(135deg, ${palette.orange[50]}, ${palette.amber[50]})`,
+    border: palette.orange[200],
+    tagBg: `linear-gradient(90deg, ${palette.orange[500]}, ${palette.amber[500]})`,
   },
   {
-    bg: 'linear-gradient(135deg, #fdf2f8, #fff1f2)',
-    border: '#fbcfe8',
-    tagBg: 'linear-gradient(90deg, #ec4899, #f43f5e)',
+    bg: `linear-gradient(135deg, ${palette.pink[50]}, ${palette.rose[50]})`,
+    border: palette.pink[200],
+    tagBg: `linear-gradient(90deg, ${palette.pink[500]}, ${palette.rose[500]})`,
   },
   {
-    bg: 'linear-gradient(135deg, #f5f3ff, #eef2ff)',
-    border: '#ddd6fe',
-    tagBg: 'linear-gradient(90deg, #8b5cf6, #6366f1)',
+    bg: `linear-gradient(135deg, ${palette.violet[50]}, ${palette.indigo[50]})`,
+    border: palette.violet[200],
+    tagBg: `linear-gradient(90deg, ${palette.violet[500]}, ${palette.indigo[500]})`,
   },
 ]
 

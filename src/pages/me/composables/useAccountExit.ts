@@ -5,6 +5,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { hideLoading, logger, reLaunch, showLoading, showModal, showToast } from '@/platform'
 import { LOGIN_PAGE } from '@/store/login'
 import { useTokenStore } from '@/store/token'
+import { colors } from '@/styles/colors'
 
 export function useAccountExit() {
   const token = useTokenStore()
@@ -14,7 +15,7 @@ export function useAccountExit() {
       title: '注销确认',
       content: '注销后，您的订单记录、账户余额及个人资料将被永久清除且无法找回。确定要注销吗？',
       confirmText: '确定注销',
-      confirmColor: '#ff4d4f',
+      confirmColor: colors.redAlert,
       cancelText: '我再想想',
     })
     if (!confirm) return

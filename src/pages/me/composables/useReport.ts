@@ -5,6 +5,7 @@ import type { ViolationType } from '@/api/types/account'
 import { tellFailure } from '@/http/http'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
+import { colors } from '@/styles/colors'
 
 export const REPORT_TYPES: ViolationType[] = ['色情低俗', '诈骗欺诈', '言语辱骂', '广告骚扰', '其他']
 
@@ -47,7 +48,7 @@ export function useReport() {
       title: '提交成功',
       content: `平台已受理，将在24小时内核实处理。${number ? `举报编号：${number}` : ''}`,
       showCancel: false,
-      confirmColor: '#10B981',
+      confirmColor: colors.brand,
     })
   })
 

@@ -5,6 +5,7 @@ import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { amountText, centsOf, hasValue, readAmount } from './money'
+import { colors } from '@/styles/colors'
 
 // Set by the wallet page: the me tab opens its withdrawal dialog on its next show.
 let withdrawalAsked = false
@@ -44,7 +45,7 @@ export function useWallet() {
         content: `您当前已有 ¥${frozen.value} 正在提现中，请等待该笔申请处理完成后再发起新的提现。`,
         showCancel: false,
         confirmText: '我知道了',
-        confirmColor: '#52C41A',
+        confirmColor: colors.greenOk,
       })
       return
     }

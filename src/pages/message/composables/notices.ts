@@ -1,5 +1,6 @@
 // System notices: the type and title the panel gives each one, and what a type looks like.
 import type { SystemNotice } from '@/api'
+import { colors, palette } from '@/styles/colors'
 
 export type NoticeKind = 'order' | 'amount' | 'expert' | 'city_companion' | 'system'
 
@@ -12,17 +13,41 @@ export interface NoticeLook {
 }
 
 export const NOTICE_LOOKS: Record<NoticeKind, NoticeLook> = {
-  order: { title: '订单通知', tag: '订单', icon: 'IconInfo', tint: '#3b82f6', background: '#eff6ff' },
-  amount: { title: '提现通知', tag: '提现', icon: 'IconSuccess', tint: '#22c55e', background: '#f0fdf4' },
-  expert: { title: '向导通知', tag: '审核', icon: 'IconSuccess', tint: '#8b5cf6', background: '#f5f3ff' },
+  order: {
+    title: '订单通知',
+    tag: '订单',
+    icon: 'IconInfo',
+    tint: palette.blue[500],
+    background: palette.blue[50],
+  },
+  amount: {
+    title: '提现通知',
+    tag: '提现',
+    icon: 'IconSuccess',
+    tint: colors.greenTick,
+    background: palette.green[50],
+  },
+  expert: {
+    title: '向导通知',
+    tag: '审核',
+    icon: 'IconSuccess',
+    tint: palette.violet[500],
+    background: palette.violet[50],
+  },
   city_companion: {
     title: '同城搭子通知',
     tag: '同城搭子',
     icon: 'IconTcdz',
-    tint: '#10b981',
-    background: '#ecfdf5',
+    tint: colors.brand,
+    background: palette.green[50],
   },
-  system: { title: '平台通知', tag: '系统', icon: 'IconWarning', tint: '#f97316', background: '#fff7ed' },
+  system: {
+    title: '平台通知',
+    tag: '系统',
+    icon: 'IconWarning',
+    tint: palette.orange[500],
+    background: palette.orange[50],
+  },
 }
 
 export interface ShownNotice extends SystemNotice {

@@ -4,6 +4,7 @@ import { reportChat } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
+import { colors } from '@/styles/colors'
 
 export const REPORT_REASONS = [
   '色情低俗',
@@ -50,7 +51,7 @@ export function useChatReport(peerId: () => number | null) {
         '系统已收到您的举报。平台将在24小时内对该用户及聊天内容进行核查，一经属实将立即采取封号等处理。感谢您的监督！',
       showCancel: false,
       confirmText: '确定',
-      confirmColor: '#333333',
+      confirmColor: colors.charcoal,
     })
   })
 

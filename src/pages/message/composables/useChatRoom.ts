@@ -12,6 +12,7 @@ import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFl
 import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { toServerTime } from '@/utils/date'
+import { colors } from '@/styles/colors'
 
 export const CHAT_POLL_MS = 3000
 export const HISTORY_PAGE_SIZE = 10
@@ -181,7 +182,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       title: '确认删除',
       content: '确定要删除这条消息吗？',
       confirmText: '删除',
-      confirmColor: '#FF4D4F',
+      confirmColor: colors.redAlert,
       cancelText: '取消',
     })
     if (!confirm) return

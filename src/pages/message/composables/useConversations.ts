@@ -11,6 +11,7 @@ import { chatUrl } from '@/router/links'
 import { useTokenStore } from '@/store/token'
 import { logger, navigateTo, showModal, showToast } from '@/platform'
 import { useQueuedReload } from './useQueuedReload'
+import { colors } from '@/styles/colors'
 
 export const CHAT_PAGE_SIZE = 10
 
@@ -42,7 +43,7 @@ export function useConversations(options: { rowKey: 'to_user_id' | 'id'; cancelC
       title: '确认删除',
       content: '确定要删除这个聊天记录吗？',
       confirmText: '删除',
-      confirmColor: '#FF4D4F',
+      confirmColor: colors.redAlert,
       cancelText: '取消',
       ...(options.cancelColor ? { cancelColor: options.cancelColor } : {}),
     })

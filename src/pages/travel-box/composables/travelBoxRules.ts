@@ -8,6 +8,7 @@ import type {
 } from '@/api'
 import { isObject } from '@/utils/guards'
 import type { UploadedFile } from '@/utils/upload'
+import { palette } from '@/styles/colors'
 
 export type IconName = 'IconDz' | 'IconStar' | 'IconCamera' | 'IconTc'
 
@@ -20,16 +21,34 @@ export interface TypeOption {
 }
 
 export const TYPE_OPTIONS: TypeOption[] = [
-  { type: 'invite', name: '目的地邀约盒', desc: '寻找同行搭子，一起出发', color: '#fb7185', icon: 'IconDz' },
-  { type: 'wish', name: '旅行心愿盒', desc: '许下一个心愿，等待回应', color: '#f59e0b', icon: 'IconStar' },
+  {
+    type: 'invite',
+    name: '目的地邀约盒',
+    desc: '寻找同行搭子，一起出发',
+    color: palette.rose[400],
+    icon: 'IconDz',
+  },
+  {
+    type: 'wish',
+    name: '旅行心愿盒',
+    desc: '许下一个心愿，等待回应',
+    color: palette.amber[500],
+    icon: 'IconStar',
+  },
   {
     type: 'help',
     name: '攻略求助盒',
     desc: '遇到旅行难题，向过来人求助',
-    color: '#0ea5e9',
+    color: palette.sky[500],
     icon: 'IconCamera',
   },
-  { type: 'rant', name: '旅途吐槽盒', desc: '分享槽点和避坑经历', color: '#8b5cf6', icon: 'IconTc' },
+  {
+    type: 'rant',
+    name: '旅途吐槽盒',
+    desc: '分享槽点和避坑经历',
+    color: palette.violet[500],
+    icon: 'IconTc',
+  },
 ]
 
 export const DESTINATIONS = ['云南大理', '西藏拉萨', '新疆伊犁', '青海湖', '川西']

@@ -15,6 +15,7 @@ import { logger, showModal, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { announcePost } from '../postChanges'
 import { recordShareToken } from './detailShell'
+import { colors } from '@/styles/colors'
 
 export type CompanionFooter = 'none' | 'chat' | 'full' | 'leave' | 'withdraw' | 'apply'
 
@@ -131,7 +132,7 @@ export function useCompanionDetail() {
         title: '确定退出该行程吗？',
         content: '退出后名额将重新释放。建议先与队长私信沟通。',
         confirmText: '确认退出',
-        confirmColor: '#ef4444',
+        confirmColor: colors.danger,
       })
       if (!confirm) return false
       try {

@@ -16,6 +16,7 @@ import { chatUrl, guidePageUrl, noteUrl } from '@/router/links'
 import { goToLogin } from '@/store/login'
 import { useTokenStore } from '@/store/token'
 import type { NoteFeed } from './useNoteFeed'
+import { palette } from '@/styles/colors'
 
 export const REPORT_REASON = '该内容违反社区规范'
 
@@ -120,7 +121,7 @@ export function useNoteActions(feed: NoteFeed) {
       title: '拉黑用户',
       content: `确定要拉黑 ${name} 吗？`,
       confirmText: '确认拉黑',
-      confirmColor: '#F97316',
+      confirmColor: palette.orange[500],
     })
     if (!confirm) return
     feed.review.block(note.user_id)
@@ -134,7 +135,7 @@ export function useNoteActions(feed: NoteFeed) {
       title: '隐藏此内容',
       content: '隐藏后将减少同类内容的推荐',
       confirmText: '确认隐藏',
-      confirmColor: '#475569',
+      confirmColor: palette.grey[600],
     })
     if (!confirm) return
     feed.review.hide(note.id)
