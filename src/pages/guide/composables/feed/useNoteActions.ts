@@ -20,7 +20,6 @@ import { palette } from '@/styles/colors'
 
 export const REPORT_REASON = '该内容违反社区规范'
 
-
 export function useNoteActions(feed: NoteFeed) {
   const { openFor } = useOwnLinks()
   const tokens = useTokenStore()
