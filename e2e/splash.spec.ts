@@ -1,7 +1,19 @@
 import { test, expect, topPage, recordRequests } from './fixtures'
+import type { Page } from '@playwright/test'
 import { signIn } from './app-helpers'
 
 const LIST = '/api/xcx/expert'
+
+/** Holds the app's code back until the returned function is called: the splash alone shows. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 test.describe('the start-up splash', () => {
   test('draws the home frame at once, is gone once home has rendered, and the list is asked once', async ({
@@ -11,12 +23,7 @@ test.describe('the start-up splash', () => {
     const lists = recordRequests(page, LIST)
     const configs = recordRequests(page, '/api/xcx/config')
     // Hold the app's code back, so the splash alone is on screen for a moment.
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
     const splash = page.locator('#qv-splash')
     await expect(splash.getByText('发现向导')).toBeVisible()
@@ -32,12 +39,7 @@ test.describe('the start-up splash', () => {
 
   test('a deep link gets the neutral splash and no early home request', async ({ page }) => {
     const lists = recordRequests(page, LIST)
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await page.goto('/#/pages/me/about', { waitUntil: 'commit' })
     const splash = page.locator('#qv-splash')
     await expect(page.locator('html')).toHaveClass(/qv-deep/)
@@ -94,12 +96,7 @@ test.describe('the start-up splash', () => {
       }
       const asked = recordRequests(page, deep.early)
       const lists = recordRequests(page, LIST)
-      let release: () => void = () => undefined
-      const held = new Promise<void>((r) => (release = r))
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held
-        await route.continue()
-      })
+      const release = await holdAppCode(page)
       await page.goto(deep.url, { waitUntil: 'commit' })
       const splash = page.locator('#qv-splash')
       await expect(splash.locator(deep.look)).toBeVisible()

@@ -73,34 +73,20 @@ function deepRows(deep, cold) {
   const home = cold?.ours
   return deep.flatMap((d) => {
     const label = `deep link cold start: ${d.name} (floor: home; median of ${d.runs}${d.errors.length ? `, ${d.errors.length} failed` : ''})`
+    // A measure beside the home page's in the same run; with a budget, as a ratio of it.
+    const vsHome = (measure, key, times) => [
+      label,
+      measure,
+      ms(d[key]),
+      home ? ms(home[key]) : '',
+      home ? ratio(d[key], home[key]) : '',
+      times ? `≤ ${times}× home` : '',
+      times ? beside(d[key], home?.[key], times) : undefined,
+    ]
     return [
-      [
-        label,
-        'first contentful paint',
-        ms(d.fcp),
-        home ? ms(home.fcp) : '',
-        home ? ratio(d.fcp, home.fcp) : '',
-        '',
-        undefined,
-      ],
-      [
-        label,
-        'largest contentful paint',
-        ms(d.lcp),
-        home ? ms(home.lcp) : '',
-        home ? ratio(d.lcp, home.lcp) : '',
-        `≤ ${BUDGETS.deepLcpVsHome}× home`,
-        beside(d.lcp, home?.lcp, BUDGETS.deepLcpVsHome),
-      ],
-      [
-        label,
-        'first page rendered (splash gone)',
-        ms(d.rendered),
-        home ? ms(home.rendered) : '',
-        home ? ratio(d.rendered, home.rendered) : '',
-        `≤ ${BUDGETS.deepRenderedVsHome}× home`,
-        beside(d.rendered, home?.rendered, BUDGETS.deepRenderedVsHome),
-      ],
+      vsHome('first contentful paint', 'fcp'),
+      vsHome('largest contentful paint', 'lcp', BUDGETS.deepLcpVsHome),
+      vsHome('first page rendered (splash gone)', 'rendered', BUDGETS.deepRenderedVsHome),
     ]
   })
 }
