@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { mockApiPlugin } from './mock/core/vite-plugin'
-import { preloadFirstPage } from './scripts/preload-first-page'
+import { startPagePreloads, type Preload } from './scripts/preload-first-page'
 import { logLocations } from './scripts/log-location'
 import { entryPagePath } from './src/pages.config'
 
@@ -20,36 +20,53 @@ function apiBaseInHtml(base: string): Plugin {
 /**
  * The first screen's order of work: the app's stylesheets go after the splash (it paints
  * with its own inline styles while they load, and the app's code still waits for them), and
- * the preloads are handed to index.html's own script, which starts them once the first
- * answers are in, instead of the preload scanner starting them before those requests.
+ * the preloads of each start page are handed to index.html's own script, which starts the
+ * ones of the page being opened after that page's first requests, instead of the preload
+ * scanner starting every page's before those requests.
  */
-function firstScreenOrder(): Plugin {
+function firstScreenOrder(startPages: readonly string[]): Plugin {
+  let base = './'
   return {
     name: 'quvela-first-screen-order',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const styles: string[] = []
-        const preloads: { rel: string; href: string; as?: string }[] = []
+        // What the build itself preloads (the entry's own imports) every start page needs.
+        const shared: Preload[] = []
         let out = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
           styles.push(tag.trim())
           return ''
         })
-        out = out.replace(/\s*<link rel="(modulepreload|preload)"[^>]*>/g, (tag, rel: string) => {
+        out = out.replace(/\s*<link rel="(modulepreload|preload)"[^>]*>/g, (tag, rel: Preload['rel']) => {
           const href = /href="([^"]+)"/.exec(tag)?.[1]
-          const as = /as="([^"]+)"/.exec(tag)?.[1]
           if (!href) return tag
-          preloads.push({ rel, href, ...(as ? { as } : {}) })
+          shared.push({ rel, href, ...(/as="style"/.test(tag) ? { as: 'style' as const } : {}) })
           return ''
         })
         if (styles.length)
           out = out.replace('<div id="app"></div>', `${styles.join('\n    ')}\n    <div id="app"></div>`)
-        return out.replace('[] /* qv-preloads */', JSON.stringify(preloads))
+        const byPage = ctx.bundle ? startPagePreloads(ctx.bundle, startPages, base) : {}
+        const preloads = Object.fromEntries(
+          startPages.map((route) => [route, [...shared, ...(byPage[route] ?? [])]]),
+        )
+        return out.replace('{} /* qv-preloads */', JSON.stringify(preloads))
       },
     },
   }
 }
+
+/** The pages a cold start may open first: index.html starts their requests and code early. */
+const START_PAGES = [
+  entryPagePath,
+  'pages/expert/detail',
+  'pages/guide/index',
+  'pages/travel-box/index',
+] as const
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const mock = fileURLToPath(new URL('./mock', import.meta.url))
@@ -60,8 +77,7 @@ export default defineConfig(({ mode }) => ({
     logLocations(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
     vue(),
     apiBaseInHtml(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
-    preloadFirstPage(`src/${entryPagePath}.vue`),
-    firstScreenOrder(),
+    firstScreenOrder(START_PAGES),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The app never imports the mock; it answers beside the app in dev and in the served build.
     mode === 'test' ? null : mockApiPlugin(),

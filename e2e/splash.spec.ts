@@ -1,6 +1,19 @@
 import { test, expect, topPage, recordRequests } from './fixtures'
+import type { Page } from '@playwright/test'
+import { signIn } from './app-helpers'
 
 const LIST = '/api/xcx/expert'
+
+/** Holds the app's code back until the returned function is called: the splash alone shows. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 test.describe('the start-up splash', () => {
   test('draws the home frame at once, is gone once home has rendered, and the list is asked once', async ({
@@ -10,12 +23,7 @@ test.describe('the start-up splash', () => {
     const lists = recordRequests(page, LIST)
     const configs = recordRequests(page, '/api/xcx/config')
     // Hold the app's code back, so the splash alone is on screen for a moment.
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
     const splash = page.locator('#qv-splash')
     await expect(splash.getByText('发现向导')).toBeVisible()
@@ -31,12 +39,7 @@ test.describe('the start-up splash', () => {
 
   test('a deep link gets the neutral splash and no early home request', async ({ page }) => {
     const lists = recordRequests(page, LIST)
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await page.goto('/#/pages/me/about', { waitUntil: 'commit' })
     const splash = page.locator('#qv-splash')
     await expect(page.locator('html')).toHaveClass(/qv-deep/)
@@ -47,6 +50,67 @@ test.describe('the start-up splash', () => {
     await expect(splash).toHaveCount(0)
     expect(lists).toHaveLength(0)
   })
+
+  // Each deep link a shared card or a push opens: its splash has the page's look and shows
+  // the first answer once it is in, and that answer is the page's own (asked for once).
+  for (const deep of [
+    {
+      name: 'a guide page',
+      url: '/#/pages/expert/detail?id=1004',
+      look: '.qs-guide',
+      early: '/api/xcx/expert/1004',
+      drawn: '#qs-photo img',
+      route: 'pages/expert/detail',
+      login: false,
+    },
+    {
+      name: 'the Square',
+      url: '/#/pages/guide/index',
+      look: '.qs-square',
+      early: '/api/xcx/companion',
+      drawn: '#qs-post .qs-title',
+      route: 'pages/guide/index',
+      login: false,
+    },
+    {
+      name: 'the travel box',
+      url: '/#/pages/travel-box/index',
+      look: '.qs-box',
+      early: '/api/xcx/travel-box/home',
+      drawn: null,
+      route: 'pages/travel-box/index',
+      login: true,
+    },
+  ])
+    test(`a deep link to ${deep.name} gets that page's look and asks its first answer once`, async ({
+      page,
+      request,
+      session,
+      consoleErrors,
+    }) => {
+      if (deep.login) {
+        await signIn(page, request, session)
+        await page.addInitScript(() =>
+          localStorage.setItem('travel-box-notice-read', JSON.stringify({ v: '1' })),
+        )
+      }
+      const asked = recordRequests(page, deep.early)
+      const lists = recordRequests(page, LIST)
+      const release = await holdAppCode(page)
+      await page.goto(deep.url, { waitUntil: 'commit' })
+      const splash = page.locator('#qv-splash')
+      await expect(splash.locator(deep.look)).toBeVisible()
+      await expect(splash.locator('.qs-home')).toBeHidden()
+      await expect(splash.locator('.qs-neutral')).toBeHidden()
+      if (deep.drawn) await expect(splash.locator(deep.drawn)).toBeVisible()
+      await expect.poll(() => asked.length).toBe(1)
+      release()
+      await expect(topPage(page)).toHaveAttribute('data-route', deep.route)
+      await expect(splash).toHaveCount(0)
+      expect(asked).toHaveLength(1)
+      expect(lists).toHaveLength(0)
+      expect(consoleErrors).toEqual([])
+    })
 
   test('a failed early request falls back to the page’s own load, with one toast at most', async ({
     page,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { firstPageFiles } from './preload-first-page'
+import { firstPageFiles, startPagePreloads } from './preload-first-page'
 
 function chunk(
   fileName: string,
@@ -46,5 +46,35 @@ describe('firstPageFiles', () => {
   ])('preloads nothing for %s', (_name, page) => {
     const b = bundle(chunk('assets/x.js', { facadeModuleId: '/app/src/xpages/index/index.vue' }))
     expect(firstPageFiles(b, page)).toEqual({ js: [], css: [] })
+  })
+})
+
+describe('startPagePreloads', () => {
+  it('gives each start page its own code and CSS under the base, and none to a page not built', () => {
+    const b = bundle(
+      chunk('assets/entry.js', { isEntry: true }),
+      chunk('assets/home.js', {
+        facadeModuleId: '/app/src/pages/index/index.vue',
+        imports: ['assets/ui.js'],
+      }),
+      chunk('assets/ui.js', { css: ['assets/ui.css'] }),
+      chunk('assets/box.js', {
+        facadeModuleId: '/app/src/pages/travel-box/index.vue',
+        css: ['assets/box.css'],
+      }),
+    )
+    expect(
+      startPagePreloads(b, ['pages/index/index', 'pages/travel-box/index', 'pages/none/index'], '/m/'),
+    ).toEqual({
+      'pages/index/index': [
+        { rel: 'modulepreload', href: '/m/assets/home.js' },
+        { rel: 'modulepreload', href: '/m/assets/ui.js' },
+        { rel: 'preload', as: 'style', href: '/m/assets/ui.css' },
+      ],
+      'pages/travel-box/index': [
+        { rel: 'modulepreload', href: '/m/assets/box.js' },
+        { rel: 'preload', as: 'style', href: '/m/assets/box.css' },
+      ],
+    })
   })
 })

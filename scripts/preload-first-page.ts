@@ -1,9 +1,16 @@
-// Build step: index.html names the first page's chunk, the chunks it imports and their CSS
-// as preloads, so a cold start fetches them beside the entry instead of after the entry
+// Build step: index.html learns, for each page a cold start may open first (the home page
+// and the deep links a shared card or a push opens), that page's chunk, the chunks it imports
+// and their CSS, so a cold start fetches them beside the entry instead of after the entry
 // has run and asked for the page (one round trip less on a slow network).
-import type { Plugin, Rollup } from 'vite'
+import type { Rollup } from 'vite'
 
 type Chunk = Rollup.OutputChunk
+
+export interface Preload {
+  rel: 'modulepreload' | 'preload'
+  href: string
+  as?: 'style'
+}
 
 /** What `page` (a source path such as "src/pages/index/index.vue") loads beyond the entry. */
 export function firstPageFiles(bundle: Rollup.OutputBundle, page: string): { js: string[]; css: string[] } {
@@ -21,25 +28,23 @@ export function firstPageFiles(bundle: Rollup.OutputBundle, page: string): { js:
   return { js: [...js], css: [...css] }
 }
 
-export function preloadFirstPage(page: string): Plugin {
-  let base = './'
-  return {
-    name: 'quvela-preload-first-page',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return
-        const { js, css } = firstPageFiles(ctx.bundle, page)
-        // "crossorigin" as the loader's own requests have it, so the browser reuses the preload.
-        return [
-          ...js.map((f) => ({ rel: 'modulepreload', href: `${base}${f}` })),
-          ...css.map((f) => ({ rel: 'preload', as: 'style', href: `${base}${f}` })),
-        ].map((attrs) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' as const }))
-      },
-    },
+/**
+ * The preloads of each start page by its route ("pages/index/index"); a route whose page is
+ * not in the build is left out, so index.html preloads nothing for it.
+ */
+export function startPagePreloads(
+  bundle: Rollup.OutputBundle,
+  routes: readonly string[],
+  base: string,
+): Record<string, Preload[]> {
+  const out: Record<string, Preload[]> = {}
+  for (const route of routes) {
+    const { js, css } = firstPageFiles(bundle, `src/${route}.vue`)
+    if (!js.length) continue
+    out[route] = [
+      ...js.map((f): Preload => ({ rel: 'modulepreload', href: `${base}${f}` })),
+      ...css.map((f): Preload => ({ rel: 'preload', as: 'style', href: `${base}${f}` })),
+    ]
   }
+  return out
 }

@@ -1,6 +1,6 @@
 // Cold start of the first screen: a fresh context (no cache, no storage), CPU ×4 and slow
 // 4G, until the guide list and its pictures are painted. Ours and the floor alternate.
-import { heapAfterGc, newSession, throttle } from './browser.mjs'
+import { heapAfterGc, logIn, newSession, throttle } from './browser.mjs'
 import { median, sleep, until } from './stats.mjs'
 import { benchHelpers, perfProbe } from './probes.mjs'
 
@@ -40,6 +40,10 @@ async function once(browser, baseURL, path) {
         ),
       { timeout: 15000, every: 100 },
     )
+    // The first page itself, behind the splash that drew the list, for the deep links beside it.
+    await until(() => page.evaluate(() => (window.__benchPerf?.splashGoneAt ?? 0) > 0), {
+      timeout: LOAD_TIMEOUT,
+    })
     await sleep(SETTLE_MS)
     const perf = await page.evaluate(() => window.__benchPerf)
     return {
@@ -49,6 +53,7 @@ async function once(browser, baseURL, path) {
       list: perf.listAt,
       cls: perf.cls,
       tbt: totalBlockingTime(perf.longTasks, perf.fcp),
+      rendered: perf.splashGoneAt,
       heap: await heapAfterGc(cdp),
     }
   } catch (e) {
@@ -82,6 +87,7 @@ export async function coldStart(browser, baseURL, { runs, log }) {
       list: pick('list'),
       cls: pick('cls'),
       tbt: pick('tbt'),
+      rendered: pick('rendered'),
       heap: pick('heap'),
       lcpTags: [...new Set(ok.map((r) => r.lcpTag))],
     }
@@ -89,16 +95,25 @@ export async function coldStart(browser, baseURL, { runs, log }) {
   return { ours: summary(ours), floor: summary(floor) }
 }
 
-/** Deep links a shared card or a push opens, each timed cold like the home page. */
+/**
+ * Deep links a shared card or a push opens, each timed cold like the home page. The travel
+ * box is a logged-in user's (a guest's ends on the login page), its one-time notice read.
+ */
 export const DEEP_LINKS = [
   { name: 'guide page', path: '/#/pages/expert/detail?id=1004' },
   { name: 'Square', path: '/#/pages/guide/index' },
-  { name: 'travel box', path: '/#/pages/travel-box/index' },
+  { name: 'travel box', path: '/#/pages/travel-box/index', login: true },
 ]
 
-async function deepOnce(browser, baseURL, path) {
+async function deepOnce(browser, baseURL, { path, login }) {
   const s = await newSession(browser, baseURL)
   try {
+    if (login) {
+      await logIn(s, baseURL)
+      await s.context.addInitScript(() =>
+        localStorage.setItem('travel-box-notice-read', JSON.stringify({ v: '1' })),
+      )
+    }
     await s.context.addInitScript(perfProbe)
     const page = await s.context.newPage()
     await throttle(page)
@@ -121,7 +136,7 @@ export async function deepLinks(browser, baseURL, { runs, log }) {
   const out = []
   for (const link of DEEP_LINKS) {
     const rs = []
-    for (let i = 0; i < runs; i++) rs.push(await deepOnce(browser, baseURL, link.path))
+    for (let i = 0; i < runs; i++) rs.push(await deepOnce(browser, baseURL, link))
     const ok = rs.filter((r) => !r.error)
     const pick = (k) => median(ok.map((r) => r[k]))
     out.push({

@@ -101,7 +101,7 @@ async function once(browser, baseURL) {
 /**
  * The first page of each main road. `from` is where the tap happens, `to` what the new
  * page shows once it is ready: its route, an element, and (when named) an answer of the
- * host that came after the tap. `back` returns to `from`.
+ * host that came after the tap (or before it, when `prefetched`). `back` returns to `from`.
  */
 export const ROADS = [
   {
@@ -122,6 +122,9 @@ export const ROADS = [
       route: 'pages/travel-box/index',
       selector: '.tb-home__title',
       answered: '/api/xcx/travel-box/home',
+      // The home page asks for the counters while it is idle: that answer, still fresh at the
+      // tap, is the page's first.
+      prefetched: true,
     },
     back: (root) => root.getByRole('button', { name: '返回' }),
   },
@@ -156,7 +159,7 @@ function armRoadWatch(to) {
     !to.answered ||
     performance
       .getEntriesByType('resource')
-      .some((e) => new URL(e.name).pathname === to.answered && e.responseEnd >= w.start)
+      .some((e) => new URL(e.name).pathname === to.answered && (to.prefetched || e.responseEnd >= w.start))
   const ready = (p) => (!to.selector || p.querySelector(to.selector)) && answered()
   addEventListener('touchstart', (e) => (w.start = e.timeStamp), { capture: true, once: true })
   const frame = (t) => {

@@ -3,7 +3,23 @@
 import { BYTE_BUDGETS } from './bytes.mjs'
 import { kb, mb, ms, ratio } from './stats.mjs'
 
-export const BUDGETS = { lcp: 2500, cls: 0.1, tbt: 200, fcpVsFloor: 1.3, lcpVsFloor: 1.5, listVsFloor: 1.5 }
+export const BUDGETS = {
+  lcp: 2500,
+  cls: 0.1,
+  tbt: 150,
+  fcpVsFloor: 1.2,
+  lcpVsFloor: 1.2,
+  listVsFloor: 1.2,
+  // Deep links beside the home page's cold start in the same run.
+  deepRenderedVsHome: 1.3,
+  deepLcpVsHome: 1.3,
+  // Every road, from the tap, under slow 4G.
+  roadFirstContent: 500,
+}
+
+/** Whether `v` is at most `times` × `base`; a missing value never holds. */
+const beside = (v, base, times) => (v === null || v === undefined || !base ? false : v <= base * times)
+const within = (v, max) => (v === null || v === undefined ? false : v <= max)
 
 const tick = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗')
 
@@ -57,26 +73,20 @@ function deepRows(deep, cold) {
   const home = cold?.ours
   return deep.flatMap((d) => {
     const label = `deep link cold start: ${d.name} (floor: home; median of ${d.runs}${d.errors.length ? `, ${d.errors.length} failed` : ''})`
+    // A measure beside the home page's in the same run; with a budget, as a ratio of it.
+    const vsHome = (measure, key, times) => [
+      label,
+      measure,
+      ms(d[key]),
+      home ? ms(home[key]) : '',
+      home ? ratio(d[key], home[key]) : '',
+      times ? `≤ ${times}× home` : '',
+      times ? beside(d[key], home?.[key], times) : undefined,
+    ]
     return [
-      [
-        label,
-        'first contentful paint',
-        ms(d.fcp),
-        home ? ms(home.fcp) : '',
-        home ? ratio(d.fcp, home.fcp) : '',
-        '',
-        undefined,
-      ],
-      [
-        label,
-        'largest contentful paint',
-        ms(d.lcp),
-        home ? ms(home.lcp) : '',
-        home ? ratio(d.lcp, home.lcp) : '',
-        '',
-        undefined,
-      ],
-      [label, 'first page rendered (splash gone)', ms(d.rendered), '', '', '', undefined],
+      vsHome('first contentful paint', 'fcp'),
+      vsHome('largest contentful paint', 'lcp', BUDGETS.deepLcpVsHome),
+      vsHome('first page rendered (splash gone)', 'rendered', BUDGETS.deepRenderedVsHome),
     ]
   })
 }
@@ -85,8 +95,7 @@ function coldRows(c) {
   if (!c) return []
   const { ours: o, floor: f } = c
   const label = `cold start (median of ${o.runs}${o.errors.length ? `, ${o.errors.length} failed` : ''})`
-  const within = (v, max) => (v === null ? false : v <= max)
-  const beside = (v, floor, times) => (v === null || floor === null || !floor ? false : v <= floor * times)
+  const times = (k) => `≤ ${BUDGETS[k]}× floor`
   return [
     [
       label,
@@ -94,7 +103,7 @@ function coldRows(c) {
       ms(o.fcp),
       ms(f.fcp),
       ratio(o.fcp, f.fcp),
-      '≤ 1.3× floor',
+      times('fcpVsFloor'),
       beside(o.fcp, f.fcp, BUDGETS.fcpVsFloor),
     ],
     [
@@ -103,7 +112,7 @@ function coldRows(c) {
       ms(o.lcp),
       ms(f.lcp),
       ratio(o.lcp, f.lcp),
-      '≤ 1.5× floor, ≤ 2.5 s',
+      `${times('lcpVsFloor')}, ≤ ${BUDGETS.lcp / 1000} s`,
       within(o.lcp, BUDGETS.lcp) && beside(o.lcp, f.lcp, BUDGETS.lcpVsFloor),
     ],
     [
@@ -112,7 +121,7 @@ function coldRows(c) {
       ms(o.list),
       ms(f.list),
       ratio(o.list, f.list),
-      '≤ 1.5× floor',
+      times('listVsFloor'),
       beside(o.list, f.list, BUDGETS.listVsFloor),
     ],
     [
@@ -121,10 +130,19 @@ function coldRows(c) {
       o.cls?.toFixed(3) ?? 'n/a',
       f.cls?.toFixed(3) ?? 'n/a',
       '',
-      '≤ 0.1',
+      `≤ ${BUDGETS.cls}`,
       within(o.cls, BUDGETS.cls),
     ],
-    [label, 'total blocking time', ms(o.tbt), ms(f.tbt), '', '≤ 200 ms', within(o.tbt, BUDGETS.tbt)],
+    [
+      label,
+      'total blocking time',
+      ms(o.tbt),
+      ms(f.tbt),
+      '',
+      `≤ ${BUDGETS.tbt} ms`,
+      within(o.tbt, BUDGETS.tbt),
+    ],
+    [label, 'first page rendered (splash gone)', ms(o.rendered), '', '', '', undefined],
     [label, 'JS heap after GC', mb(o.heap), mb(f.heap), ratio(o.heap, f.heap), '', undefined],
   ]
 }
@@ -164,7 +182,15 @@ function roadRows(roads) {
       const label = `page switch: ${r.name} (median of ${r.runs}${r.errors.length ? `, ${r.errors.length} failed` : ''})`
       if (!r.runs) return [[label, 'tap → page ready', r.errors[0] ?? 'no run', '', '', '', false]]
       return [
-        [label, 'tap → first content', ms(r.first), '', '', '', undefined],
+        [
+          label,
+          'tap → first content',
+          ms(r.first),
+          '',
+          '',
+          `≤ ${BUDGETS.roadFirstContent} ms`,
+          within(r.first, BUDGETS.roadFirstContent),
+        ],
         [label, 'tap → page ready', ms(r.open), '', '', '', undefined],
         [label, 'back → previous page ready', ms(r.back), '', '', '', undefined],
       ]

@@ -10,7 +10,13 @@ import type {
   TravelBoxShareTask,
   TravelBoxThrowPayload,
 } from './types/travelBox'
+import { prefetchGet } from '@/platform'
+import { unwrapEnvelope } from '@/http/http'
+import { ResultCode } from '@/http/types'
+import { isObject } from '@/utils/guards'
 import { wire } from './wire'
+
+const TRAVEL_BOX_HOME = '/api/xcx/travel-box/home'
 
 /** Only an invitation carries `invite`, only a help request `help_category`. */
 function throwBody(payload: TravelBoxThrowPayload) {
@@ -23,7 +29,22 @@ function throwBody(payload: TravelBoxThrowPayload) {
 }
 
 export function getTravelBoxHome() {
-  return wire.get<TravelBoxHome>('/api/xcx/travel-box/home')
+  return wire.get<TravelBoxHome>(TRAVEL_BOX_HOME)
+}
+
+/** Only an envelope that says success: anything else is left to the page's own request. */
+function goodAnswer(body: unknown): boolean {
+  if (!isObject(body)) return false
+  const { hasCode, code } = unwrapEnvelope(body)
+  return hasCode && (code === ResultCode.Success0 || code === ResultCode.Success200)
+}
+
+/**
+ * The counters asked for before the travel box opens; its own `getTravelBoxHome` takes the
+ * answer over while it is fresh. Never tells the user anything, never ends the login.
+ */
+export function prefetchTravelBoxHome(): Promise<boolean> {
+  return prefetchGet(TRAVEL_BOX_HOME, goodAnswer)
 }
 
 /** Rejects with code 41001 when today's throws are used up. */

@@ -4,7 +4,7 @@ import { createApp, h, type Component } from 'vue'
 import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
 import { installHistoryMirror, pageFromHash } from './history'
 import { findPage, registerApp, registration, type AppRegistration } from './registry'
-import { removeSplash } from './early'
+import { firstScreenPending, firstScreenShown, removeSplash } from './early'
 import { appHidden, appShown, openInitialPage, topPage } from './stack'
 import { parsePageUrl } from './url'
 import Shell from './Shell.vue'
@@ -68,6 +68,7 @@ export interface StartOptions {
 
 export async function startApp(root: Component, reg: AppRegistration, options: StartOptions = {}) {
   registerApp(reg)
+  firstScreenPending()
   const app = createApp({ render: () => h(Shell, null, { root: () => h(root) }) })
   options.setup?.(app)
   app.mount(options.el ?? '#app')
@@ -81,8 +82,14 @@ export async function startApp(root: Component, reg: AppRegistration, options: S
     if (!options.headless) await new Promise((resolve) => setTimeout(resolve, 0))
     await bootPages(options.initialUrl)
   } finally {
-    // The first page has rendered (or could not): the splash has done its work.
-    if (!options.headless) requestAnimationFrame(removeSplash)
+    // The first page has rendered (or could not): the splash has done its work, and what
+    // start-up put off until now may run.
+    if (options.headless) firstScreenShown(true)
+    else
+      requestAnimationFrame(() => {
+        removeSplash()
+        firstScreenShown()
+      })
   }
   return app
 }

@@ -1,8 +1,10 @@
 // The first screen before the app's code: index.html draws a splash and may already have
-// asked for the first page's data. The shell takes those answers over here, and removes the
-// splash once the first page has rendered.
+// asked for the first page's data. The shell takes those answers over here (and those of
+// prefetches), removes the splash once the first page has rendered, and then runs what
+// start-up put off.
+import { logger } from './logger'
 
-interface EarlyRequest {
+export interface EarlyRequest {
   url: string
   /** The Authorization header it was sent with ("" for none). */
   auth: string
@@ -18,6 +20,30 @@ function earlyRequests(): EarlyRequest[] {
   if (typeof window === 'undefined') return []
   const list = (window as { __qvEarly?: unknown }).__qvEarly
   return Array.isArray(list) ? (list as EarlyRequest[]) : []
+}
+
+const fresh = (e: EarlyRequest, now: number) => !e.taken && now - e.at <= MAX_AGE_MS
+
+/**
+ * Sends a request ahead of its page (a prefetch) with `send` and puts it beside index.html's
+ * own, for that page's request of the same address to take over; answers taken or too old
+ * are let go meanwhile. Sends nothing, and returns null, while an answer for the same address
+ * and login is still fresh.
+ */
+export function addEarlyRequest(
+  url: string,
+  auth: string,
+  send: () => Promise<Response>,
+): Promise<Response> | null {
+  if (typeof window === 'undefined') return null
+  const now = Date.now()
+  const list = earlyRequests().filter((x) => fresh(x, now))
+  if (list.some((x) => x.url === url && x.auth === auth)) return null
+  const answer = send()
+  // A prefetch nobody takes over fails quietly.
+  answer.catch(() => undefined)
+  ;(window as { __qvEarly?: unknown }).__qvEarly = [...list, { url, auth, at: now, answer }]
+  return answer
 }
 
 function sameRequest(a: URL, b: URL): boolean {
@@ -43,7 +69,7 @@ export function takeEarlyAnswer(url: string, authorization: string | undefined):
   }
   const now = Date.now()
   const found = list.find((e) => {
-    if (e.taken || now - e.at > MAX_AGE_MS || e.auth !== (authorization ?? '')) return false
+    if (!fresh(e, now) || e.auth !== (authorization ?? '')) return false
     try {
       return sameRequest(new URL(e.url, location.href), target)
     } catch {
@@ -65,4 +91,68 @@ export function removeSplash(): void {
   const gone = () => splash.remove()
   splash.addEventListener('transitionend', gone, { once: true })
   setTimeout(gone, 400)
+}
+
+// --- work that waits for the first screen ---
+
+type Job = () => void
+let firstScreen: 'pending' | 'idle' | 'now' = 'pending'
+let waiting: Job[] = []
+
+/** A page's load still waiting this long no longer holds the jobs back. */
+const LOAD_WAIT_MS = 5000
+
+// After the page's load (its first pictures are in, on a slow network too) and then at an
+// idle moment of the main thread.
+function whenIdle(job: Job): void {
+  const w = window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+  const idle = () =>
+    w.requestIdleCallback ? w.requestIdleCallback(job, { timeout: 2000 }) : setTimeout(job, 50)
+  if (document.readyState === 'complete') {
+    idle()
+    return
+  }
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    idle()
+  }
+  window.addEventListener('load', go, { once: true })
+  setTimeout(go, LOAD_WAIT_MS)
+}
+
+function run(job: Job): void {
+  try {
+    job()
+  } catch (e) {
+    logger.error('启动后任务失败', e)
+  }
+}
+
+/**
+ * Runs `job` once the first page has rendered and the main thread is idle: start-up work the
+ * first screen does not show (the update check, push registration, polls, prefetches) never
+ * competes with it. After that, at the next idle moment.
+ */
+export function afterFirstScreen(job: Job): void {
+  if (firstScreen === 'pending') waiting.push(job)
+  else if (firstScreen === 'now') run(job)
+  else whenIdle(() => run(job))
+}
+
+/** Called by the shell as a start begins: the waiting jobs belong to that start. */
+export function firstScreenPending(): void {
+  firstScreen = 'pending'
+  waiting = []
+}
+
+/** Called by the shell once the first page has rendered; `now` runs the jobs at once (tests). */
+export function firstScreenShown(now = false): void {
+  if (firstScreen !== 'pending') return
+  firstScreen = now ? 'now' : 'idle'
+  const jobs = waiting
+  waiting = []
+  if (now) jobs.forEach(run)
+  else whenIdle(() => jobs.forEach(run))
 }

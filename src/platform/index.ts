@@ -49,8 +49,10 @@ export {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
+  preloadPage,
   type PageRecord,
 } from './stack'
+export { afterFirstScreen } from './early'
 export { startApp, type StartOptions } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
 export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'

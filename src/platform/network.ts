@@ -1,7 +1,7 @@
 // HTTP for the app: JSON requests, multipart uploads with progress and downloads, each
 // passing through the interceptors first. A call without an answer rejects with
 // `{ errMsg: '<api>:fail <reason>' }`.
-import { takeEarlyAnswer } from './early'
+import { addEarlyRequest, takeEarlyAnswer } from './early'
 import { failure, isPlatformError, type PlatformError } from './errors'
 import { runFail, runInvoke, runSuccess } from './interceptors'
 import { fileNameOf, readTempFile, registerTempFile } from './files'
@@ -161,6 +161,41 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestResul
     runFail('request', fail)
     throw fail
   })
+}
+
+/**
+ * Sends a GET ahead of the page that will ask for it. The request interceptor shapes it
+ * (address, login header), but no success or failure hook runs and nothing reaches the user:
+ * whatever comes back, no rule about the answer (a login that is gone, a failure) is applied.
+ * Only a 2xx answer whose body `accept` takes is kept, and the page's own request of the
+ * same address and login takes it over while it is fresh; otherwise that request goes out
+ * as usual. Resolves to whether the answer was kept.
+ */
+export async function prefetchGet(url: string, accept: (body: unknown) => boolean = () => true) {
+  const opts = await runInvoke<RequestOptions>('request', { url, method: 'GET', header: {} })
+  if (opts === false || typeof fetch === 'undefined') return false
+  const header = { ...(opts.header ?? {}) }
+  const target = appendQuery(opts.url, buildQuery(opts.data))
+  const auth = headerValue(header, 'authorization') ?? ''
+  const answer = addEarlyRequest(target, auth, () =>
+    fetch(target, { headers: header }).then(async (res) => {
+      const text = await res.text()
+      let body: unknown = text
+      try {
+        body = JSON.parse(text)
+      } catch {
+        // not JSON: `accept` sees the text
+      }
+      if (!res.ok || !accept(body)) throw new Error('prefetch not kept')
+      return new Response(text, { status: res.status, statusText: res.statusText, headers: res.headers })
+    }),
+  )
+  return answer
+    ? answer.then(
+        () => true,
+        () => false,
+      )
+    : false
 }
 
 const UNREADABLE_FILE = 'file not readable'

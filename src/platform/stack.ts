@@ -109,6 +109,15 @@ function unload(page: PageInstance): void {
   stackState.alive = stackState.alive.filter((p) => p !== page)
 }
 
+/**
+ * Fetches a page's code before its opening (the loader keeps the module, so the opening
+ * finds it there); a failure is left to the opening, which reports its own.
+ */
+export function preloadPage(route: string): void {
+  const loader = registration().loaders[route]
+  if (loader) void loader().catch(() => undefined)
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const loader = registration().loaders[route]
   if (!loader) return NotAvailable

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS } from '@/api'
-import { getStorageSync, logger, navigateBack, navigateTo, reLaunch } from '@/platform'
+import { getStorageSync, logger, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import {
   byText,
   dialogState,
@@ -15,9 +15,10 @@ import {
   setPlatformName,
   type AppKit,
 } from '@/platform/testing'
-import { mountShell } from '@/testing/shell'
+import { mountShell, signIn } from '@/testing/shell'
+import { pageLoaders } from '@/registration'
 import { REFUSE_KEY } from './composables/locationFlow'
-import { nextHeld } from '@/testing/requests'
+import { nextHeld, recordRequests } from '@/testing/requests'
 import { guides, holdGuideRequests, recordGuideRequests } from './composables/testing'
 import HomePage from './index.vue'
 
@@ -358,5 +359,88 @@ describe('the home page start-up', () => {
     vi.advanceTimersByTime(5000)
     await kit.settle()
     expect(dialogState.history.modals).toHaveLength(0)
+  })
+})
+
+describe('the travel box, ready before the tap', () => {
+  const BOX = 'pages/travel-box/index'
+  const COUNTERS = '/api/xcx/travel-box/home'
+  // The travel box's one-time notice, read: it would cover the page.
+  const NOTICE_READ = 'travel-box-notice-read'
+
+  /** Home with the real travel box page behind a loader that counts its fetches. */
+  async function homeWithBox() {
+    const load = vi.fn(pageLoaders()[BOX])
+    const kit = await mountShell(PATH, { pages: { [PATH]: HomePage, [BOX]: load } })
+    await waitUntil(kit, () => !kit.page().querySelector('[aria-busy="true"]'))
+    return { kit, load }
+  }
+
+  async function openBox(kit: AppKit) {
+    setStorageSync(NOTICE_READ, '1')
+    await ui(kit).tap(
+      ui(kit)
+        .all('.quick-entries button')
+        .find((b) => b.textContent?.trim() === '旅行盲盒')!,
+    )
+    await vi.waitFor(() => expect(kit.top()?.route).toBe(BOX))
+    await waitUntil(kit, () => kit.page().querySelector('.tb-home__title'))
+    await kit.settle()
+  }
+
+  it.each([
+    { who: 'a guest', login: false, early: 0 },
+    { who: 'a logged-in user', login: true, early: 1 },
+  ])('for $who the page code is fetched while home is idle; counters: $early', async ({ login, early }) => {
+    if (login) await signIn()
+    const counters = recordRequests(COUNTERS)
+    const { kit, load } = await homeWithBox()
+    await kit.settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(counters).toHaveLength(early)
+    expect(kit.stack()).toEqual([PATH])
+  })
+
+  it('the page takes the prefetched counters over: one request, its figures shown', async () => {
+    await signIn()
+    const counters = recordRequests(COUNTERS, () => ({ today_throw_count: 7, today_open_count: 2 }))
+    const { kit } = await homeWithBox()
+    await kit.settle()
+    expect(counters).toHaveLength(1)
+    await openBox(kit)
+    expect(counters).toHaveLength(1)
+    expect(kit.page().querySelector('.tb-home__figures')?.textContent).toContain('7')
+  })
+
+  it('a prefetch told the login is gone opens no login page; the page asks for itself', async () => {
+    await signIn()
+    let asked = 0
+    mockServer.use(
+      http.get(`*${COUNTERS}`, () => {
+        asked += 1
+        return asked === 1
+          ? HttpResponse.json({ code: 401, msg: '请先登录' }, { status: 401 })
+          : HttpResponse.json({ code: 0, msg: 'success', data: { today_throw_count: 3 } })
+      }),
+    )
+    const { kit } = await homeWithBox()
+    await kit.settle()
+    expect(asked).toBe(1)
+    expect(kit.stack()).toEqual([PATH])
+    expect(kit.toasts()).toEqual([])
+    await openBox(kit)
+    expect(asked).toBe(2)
+    expect(kit.stack()).toEqual([PATH, BOX])
+  })
+
+  it('counters older than the freshness window are asked for again', async () => {
+    await signIn()
+    const counters = recordRequests(COUNTERS)
+    const { kit } = await homeWithBox()
+    await kit.settle()
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000)
+    await openBox(kit)
+    expect(counters).toHaveLength(2)
   })
 })
