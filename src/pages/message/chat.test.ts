@@ -149,12 +149,12 @@ describe('keeping current', () => {
 
 describe('a chat the server refuses', () => {
   it.each([
-    ['a peer who does not exist', 'to_user_id=999999', '用户不存在'],
-    ['oneself', 'to_user_id=1001', '不能和自己聊天'],
-  ])('with %s it is said once and nothing asks again', async (_name, query, refusal) => {
+    ['a peer who does not exist', '999999', '用户不存在'],
+    ['oneself', '1001', '不能和自己聊天'],
+  ])('with %s it is said once and nothing asks again', async (_name, peer, refusal) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const seen = recordRequests(CONTENT)
-    const kit = await open(query)
+    const sent = recordRequests(CONTENT)
+    const kit = await open(`to_user_id=${peer}`)
     await waitUntil(kit, () => kit.toasts().includes(refusal))
     vi.advanceTimersByTime(CHAT_POLL_MS * 3)
     $emit(PUSH_CHAT_RECEIVED, {})
@@ -166,7 +166,8 @@ describe('a chat the server refuses', () => {
     await kit.settle()
     vi.advanceTimersByTime(CHAT_POLL_MS * 3)
     await kit.settle()
-    expect(seen).toHaveLength(1)
+    // only this chat's own requests count
+    expect(sent.filter((r) => r.query.user_id === peer)).toHaveLength(1)
     expect(kit.toasts()).toEqual([refusal])
   })
 

@@ -5,7 +5,7 @@
 // Every change of the list made here counts: a poll whose request went out before one is
 // dropped (it would bring back a deleted message or hide a fresh echo), and a history page
 // asked for before the list was replaced is dropped too (its offset belongs to the old list).
-import { ref, shallowRef } from 'vue'
+import { onScopeDispose, ref, shallowRef } from 'vue'
 import { deleteChatContent, getChatContentList, sendChatContent, type ChatMessage } from '@/api'
 import { pageOf } from '@/composables/usePagedList'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
@@ -172,6 +172,8 @@ export function useChatRoom(options: ChatRoomOptions) {
     if (timer) clearInterval(timer)
     timer = null
   }
+  // A page torn down without its unload (a closed test shell) must not poll on.
+  onScopeDispose(stopPolling)
 
   const sending = useSingleFlight(async () => {
     const peer = options.peerId()
