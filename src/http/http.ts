@@ -79,9 +79,13 @@ function toast(title: string, failure: unknown): void {
   void showToast({ title, icon: 'none' })
 }
 
+// Failures on which this layer ended the login: the login page is then the whole answer.
+const loggedOut = new WeakSet<object>()
+
 function endLogin(options: HttpOptions, failure: unknown): void {
   if (options.loginOptional) return
   markTold(failure)
+  if (typeof failure === 'object' && failure !== null) loggedOut.add(failure)
   requestSession().endLogin()
 }
 
@@ -157,6 +161,15 @@ async function send<T>(options: HttpOptions): Promise<T> {
  */
 export function toldUser(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && told.has(failure)
+}
+
+/**
+ * Whether this layer ended the login on a failure it rejected with, and so opens the login
+ * page. A page's own failure text belongs after this layer's message (the toast road shows
+ * both, in order), except here: it would only speak over the login page.
+ */
+export function endedLogin(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && loggedOut.has(failure)
 }
 
 function buildFailed(e: unknown): never {
