@@ -58,7 +58,7 @@ interface ShownToast extends Required<Omit<ToastOptions, 'image'>> {
 let seq = 0
 
 /** A message stays on screen at least this long before a later one may take its place. */
-export const TOAST_READ_MS = 1500
+const TOAST_READ_MS = 1500
 
 // The toast road. A message (any icon but "loading") is read before the next one shows: a
 // later message waits its turn, and the same text already on screen or waiting is not
