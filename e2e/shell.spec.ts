@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast, modal } from './fixtures'
+import { signIn } from './app-helpers'
 
 test.describe('the shell', () => {
   test('navigates, mirrors the hash, reloads on a deep link and follows the back button', async ({
@@ -67,4 +68,60 @@ test.describe('the shell', () => {
     expect(frame?.width).toBe(480)
     expect(frame?.x).toBe((1280 - 480) / 2)
   })
+})
+
+test.describe('one page background', () => {
+  // Short pages: what a failed, empty or missing record leaves on screen.
+  const pages = [
+    {
+      name: 'an empty complaint list',
+      url: '/#/pages/report/list',
+      text: '暂无投诉记录',
+      empty: '/api/xcx/my/report',
+    },
+    {
+      name: 'a complaint that is not found',
+      url: '/#/pages/report/detail?report_id=999999&number=SN1',
+      text: '未找到这条投诉记录',
+    },
+    { name: 'the complaint form', url: '/#/pages/report/detail?number=SN202601&type=1', text: '投诉内容' },
+    { name: 'an order that is not found', url: '/#/pages/order/detail?id=999999', text: '订单不存在' },
+    {
+      name: 'a travel note that is not found',
+      url: '/#/pages/guide/detail?id=999999',
+      text: '内容不存在或链接已失效',
+    },
+  ]
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 823 },
+  ]) {
+    for (const p of pages) {
+      test(`${p.name} is the page's own colour from top to bottom at ${size.width} wide`, async ({
+        page,
+        request,
+        session,
+        consoleErrors,
+      }) => {
+        await signIn(page, request, session)
+        await page.setViewportSize(size)
+        if (p.empty)
+          await page.route(`**${p.empty}**`, (r) =>
+            r.fulfill({ json: { code: 0, msg: 'ok', data: { list: [], total: 0 } } }),
+          )
+        await page.goto(p.url)
+        const view = topPage(page)
+        await expect(view.getByText(p.text).first()).toBeVisible()
+        const body = (await view.locator('.qv-page__body').boundingBox())!
+        const root = (await view.locator('.default-layout > *').first().boundingBox())!
+        expect(root.y).toBe(body.y)
+        expect(root.y + root.height).toBeGreaterThanOrEqual(body.y + body.height)
+        await page.screenshot({
+          path: `test-results/page-background/${p.url.split('?')[0].slice(9).replace(/\//g, '-')}-${size.width}.png`,
+        })
+        // A missing record is logged as a failed load; nothing may break on the way.
+        expect(consoleErrors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+      })
+    }
+  }
 })

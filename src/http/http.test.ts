@@ -6,7 +6,7 @@ import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { withRecordId } from '@/api/wire'
-import { http, tellFailure, toldUser } from './http'
+import { endedLogin, http, tellFailure, toldUser } from './http'
 
 type Answer = { status: number; json?: JsonBodyType; text?: string; type?: string }
 
@@ -400,5 +400,32 @@ describe('http: what goes on the wire', () => {
       header: { 'Content-Type': 'text/plain' },
     })
     expect(seen[0].headers['content-type']).toBe('text/plain')
+  })
+})
+
+describe('http: failures on which the login ended', () => {
+  it.each<{ name: string; answer: Answer | null; loginOptional?: boolean; ended: boolean }>([
+    {
+      name: 'a business refusal',
+      answer: { status: 200, json: { code: 400, msg: 'x', data: null } },
+      ended: false,
+    },
+    { name: 'a server error with its message', answer: { status: 500, json: { msg: 'x' } }, ended: false },
+    { name: 'no answer', answer: null, ended: false },
+    { name: 'code 40101', answer: { status: 200, json: { errCode: 40101, data: null } }, ended: true },
+    { name: 'status 401', answer: { status: 401, text: 'Unauthorized' }, ended: true },
+    {
+      name: 'status 401 on a request sent for the app itself',
+      answer: { status: 401, text: 'Unauthorized' },
+      loginOptional: true,
+      ended: false,
+    },
+  ])('$name', async ({ answer: a, loginOptional, ended }) => {
+    await loggedInShell()
+    if (a) answer('/api/xcx/probe', a)
+    else mockServer.use(mock.get('*/api/xcx/probe', () => HttpResponse.error()))
+    const out = await settled(http({ url: '/api/xcx/probe', loginOptional }))
+    expect(out.ok).toBe(false)
+    expect(endedLogin(out.ok ? null : out.error)).toBe(ended)
   })
 })

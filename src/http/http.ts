@@ -82,9 +82,13 @@ function toast(title: string, failure: unknown, options?: HttpOptions): void {
   void showToast({ title, icon: 'none' })
 }
 
+// Failures on which this layer ended the login: the login page is then the whole answer.
+const loggedOut = new WeakSet<object>()
+
 function endLogin(options: HttpOptions, failure: unknown): void {
   if (options.loginOptional) return
   markTold(failure)
+  if (typeof failure === 'object' && failure !== null) loggedOut.add(failure)
   requestSession().endLogin()
 }
 
@@ -169,6 +173,15 @@ export function toldUser(failure: unknown): boolean {
  */
 export function tellFailure(failure: unknown, text: string, icon: 'none' | 'error' = 'none'): void {
   if (!toldUser(failure)) void showToast({ title: text, icon })
+}
+
+/**
+ * Whether this layer ended the login on a failure it rejected with, and so opens the login
+ * page. A page's own failure text belongs after this layer's message (the toast road shows
+ * both, in order), except here: it would only speak over the login page.
+ */
+export function endedLogin(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && loggedOut.has(failure)
 }
 
 function buildFailed(e: unknown, options: HttpOptions): never {

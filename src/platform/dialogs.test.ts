@@ -1,24 +1,240 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import {
   answerActionSheet,
   answerModal,
   dialogState,
+  hideLoading,
+  hideToast,
   showActionSheet,
   showLoading,
   showModal,
   showToast,
 } from './dialogs'
+import Overlays from './Overlays.vue'
 
-describe('dialogs', () => {
-  it('a new toast replaces the one shown and hides after its duration', async () => {
-    vi.useFakeTimers()
-    void showToast({ title: '第一条', icon: 'none', duration: 3000 })
-    void showToast({ title: '第二条', icon: 'none', duration: 1000 })
-    expect(dialogState.toast?.title).toBe('第二条')
-    vi.advanceTimersByTime(1000)
-    expect(dialogState.toast).toBeNull()
+const say = (title: string, duration?: number) => () =>
+  void showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+const busy = (title: string) => () => void showLoading({ title })
+const spin = (title: string) => () => void showToast({ title, icon: 'loading', duration: 10000 })
+
+/** What the screen shows: a toast's text, "…" and the mask's text for a visible mask, or null. */
+function screen(): string | null {
+  if (dialogState.toast) return dialogState.toast.title
+  return dialogState.loading ? `…${dialogState.loading.title}` : null
+}
+
+type Step = [at: number, act: () => void]
+type Seen = [at: number, shows: string | null]
+
+/** Runs the steps at their times and reads the screen at each checked time (steps first). */
+function play(steps: Step[], checks: Seen[]): Seen[] {
+  const times = [...new Set([...steps, ...checks].map(([t]) => t))].sort((a, b) => a - b)
+  const seen: Seen[] = []
+  let now = 0
+  for (const t of times) {
+    vi.advanceTimersByTime(t - now)
+    now = t
+    for (const [at, act] of steps) if (at === t) act()
+    if (checks.some(([at]) => at === t)) seen.push([t, screen()])
+  }
+  return seen
+}
+
+describe('the toast road', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it.each<{ name: string; steps: Step[]; screen: Seen[] }>([
+    {
+      name: 'a second message waits until the first is read, then shows its own full time',
+      steps: [
+        [0, say('网络连接异常', 3000)],
+        [0, say('网络错误，换个网络试试')],
+      ],
+      screen: [
+        [0, '网络连接异常'],
+        [1499, '网络连接异常'],
+        [1500, '网络错误，换个网络试试'],
+        [2999, '网络错误，换个网络试试'],
+        [3000, null],
+      ],
+    },
+    {
+      name: 'three in a row come one after another, in the order asked',
+      steps: [
+        [0, say('正文至少20个字')],
+        [10, say('操作失败')],
+        [20, say('请稍后重试')],
+      ],
+      screen: [
+        [20, '正文至少20个字'],
+        [1500, '操作失败'],
+        [3000, '请稍后重试'],
+        [4500, null],
+      ],
+    },
+    {
+      name: 'a short message hands over when it ends',
+      steps: [
+        [0, say('一', 800)],
+        [0, say('二', 800)],
+      ],
+      screen: [
+        [799, '一'],
+        [800, '二'],
+        [1600, null],
+      ],
+    },
+    {
+      name: 'a message that has been read gives way to a new one at once',
+      steps: [
+        [0, say('一', 3000)],
+        [2000, say('二')],
+      ],
+      screen: [
+        [1999, '一'],
+        [2000, '二'],
+        [3499, '二'],
+        [3500, null],
+      ],
+    },
+    {
+      name: 'the same text on screen or waiting shows once',
+      steps: [
+        [0, say('网络连接异常', 3000)],
+        [0, say('网络错误，换个网络试试')],
+        [5, say('网络连接异常', 3000)],
+        [5, say('网络错误，换个网络试试')],
+      ],
+      screen: [
+        [1500, '网络错误，换个网络试试'],
+        [3000, null],
+      ],
+    },
+    {
+      name: 'a loading mask gives way to a message at once and does not come back',
+      steps: [
+        [0, busy('加载中')],
+        [100, say('加载失败')],
+      ],
+      screen: [
+        [99, '…加载中'],
+        [100, '加载失败'],
+        [1600, null],
+      ],
+    },
+    {
+      name: 'a loading mask never wipes a message; it shows once the message is read',
+      steps: [
+        [0, say('图片含违规内容')],
+        [10, busy('图片审核中')],
+      ],
+      screen: [
+        [10, '图片含违规内容'],
+        [1499, '图片含违规内容'],
+        [1500, '…图片审核中'],
+      ],
+    },
+    {
+      name: 'a mask put up and taken down under a message leaves nothing behind',
+      steps: [
+        [0, say('图片含违规内容')],
+        [10, busy('图片审核中')],
+        [300, () => hideLoading()],
+      ],
+      screen: [
+        [300, '图片含违规内容'],
+        [1500, null],
+      ],
+    },
+    {
+      name: 'a loading toast waits out the message, then shows',
+      steps: [
+        [0, say('一', 3000)],
+        [100, spin('提交中')],
+      ],
+      screen: [
+        [1500, '一'],
+        [3000, '提交中'],
+      ],
+    },
+    {
+      name: 'a waiting loading toast is dropped for a later message',
+      steps: [
+        [0, say('一')],
+        [100, spin('提交中')],
+        [200, say('二')],
+      ],
+      screen: [
+        [1500, '二'],
+        [3000, null],
+      ],
+    },
+    {
+      name: 'a message replaces a loading toast at once',
+      steps: [
+        [0, spin('提交中')],
+        [100, say('提交成功')],
+      ],
+      screen: [
+        [99, '提交中'],
+        [100, '提交成功'],
+        [1600, null],
+      ],
+    },
+    {
+      name: 'hiding toasts ends a loading toast but lets a message run its time',
+      steps: [
+        [0, spin('提交中')],
+        [100, () => hideToast()],
+        [200, say('提交失败')],
+        [300, () => hideToast()],
+      ],
+      screen: [
+        [100, null],
+        [300, '提交失败'],
+        [1700, null],
+      ],
+    },
+  ])('$name', ({ steps, screen: expected }) => {
+    expect(play(steps, expected)).toEqual(expected)
   })
 
+  it('records each message once, in the order it is shown', () => {
+    play(
+      [
+        [0, say('网络连接异常', 3000)],
+        [0, say('网络错误，换个网络试试')],
+        [0, say('网络连接异常', 3000)],
+        [0, say('提交失败，请重试')],
+      ],
+      [[5000, null]],
+    )
+    expect(dialogState.history.toasts.map((t) => t.title)).toEqual([
+      '网络连接异常',
+      '网络错误，换个网络试试',
+      '提交失败，请重试',
+    ])
+  })
+
+  it('draws the message over a mask that still holds taps, and the spinner once it is read', async () => {
+    const overlays = mount(Overlays)
+    void showToast({ title: '图片含违规内容', icon: 'none' })
+    void showLoading({ title: '图片审核中', mask: true })
+    await overlays.vm.$nextTick()
+    expect(overlays.get('[data-qv="toast"]').text()).toBe('图片含违规内容')
+    expect(overlays.get('[data-qv="loading"]').classes()).toContain('qv-layer--block')
+    expect(overlays.get('[data-qv="loading"]').text()).toBe('')
+    vi.advanceTimersByTime(1500)
+    await overlays.vm.$nextTick()
+    expect(overlays.find('[data-qv="toast"]').exists()).toBe(false)
+    expect(overlays.get('[data-qv="loading"]').text()).toBe('图片审核中')
+    overlays.unmount()
+  })
+})
+
+describe('dialogs', () => {
   it('a toast takes the place of the loading mask', () => {
     void showLoading({ title: '加载中' })
     void showToast({ title: '网络错误，换个网络试试', icon: 'none' })

@@ -68,7 +68,16 @@ export function setDialogOwner(fn: () => number | null): void {
   ownerNow = fn
 }
 
-let toastTimer: ReturnType<typeof setTimeout> | null = null
+/** A message stays on screen at least this long before a later one may take its place. */
+const TOAST_READ_MS = 1500
+
+// The toast road. A message (any icon but "loading") is read before the next one shows: a
+// later message waits its turn, and the same text already on screen or waiting is not
+// shown twice. Loading toasts and the loading mask are no messages: they give way to a
+// message at once and never wipe one.
+const toastQueue: ShownToast[] = []
+let readTimer: ReturnType<typeof setTimeout> | null = null
+let endTimer: ReturnType<typeof setTimeout> | null = null
 
 export const dialogState = reactive({
   toast: null as ShownToast | null,
@@ -89,6 +98,43 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+const isMessage = (t: ShownToast | null): t is ShownToast => !!t && t.icon !== 'loading'
+const sameToast = (a: ShownToast | null, b: ShownToast) => !!a && a.title === b.title && a.icon === b.icon
+
+function clearToastTimers(): void {
+  if (readTimer) clearTimeout(readTimer)
+  if (endTimer) clearTimeout(endTimer)
+  readTimer = endTimer = null
+}
+
+/** A loading toast still waiting is dropped: whatever came after it is newer news. */
+function dropWaitingLoadings(): void {
+  for (let i = toastQueue.length - 1; i >= 0; i--) if (!isMessage(toastQueue[i])) toastQueue.splice(i, 1)
+}
+
+function display(toast: ShownToast): void {
+  clearToastTimers()
+  dialogState.toast = toast
+  if (isMessage(toast)) {
+    readTimer = setTimeout(
+      () => {
+        readTimer = null
+        // Read long enough: a waiting message takes its place; a waiting loading toast
+        // waits until this one is over.
+        if (isMessage(toastQueue[0] ?? null)) display(toastQueue.shift()!)
+      },
+      Math.min(toast.duration, TOAST_READ_MS),
+    )
+  }
+  endTimer = setTimeout(() => {
+    endTimer = null
+    if (dialogState.toast?.id !== toast.id) return
+    dialogState.toast = null
+    const next = toastQueue.shift()
+    if (next) display(next)
+  }, toast.duration)
+}
+
 export function showToast(options: ToastOptions): Promise<void> {
   const toast: ShownToast = {
     id: ++seq,
@@ -98,27 +144,38 @@ export function showToast(options: ToastOptions): Promise<void> {
     mask: options.mask ?? false,
     image: options.image,
   }
-  // A toast and the loading mask share one place on screen: a toast replaces the mask.
+  // A toast and the loading mask share one place on screen: the mask gives way.
   dialogState.loading = null
-  dialogState.toast = toast
+  const current = dialogState.toast
+  if (isMessage(toast) && (sameToast(current, toast) || toastQueue.some((t) => sameToast(t, toast))))
+    return Promise.resolve()
   dialogState.history.toasts.push(toast)
-  if (toastTimer) clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => {
-    if (dialogState.toast?.id === toast.id) dialogState.toast = null
-    toastTimer = null
-  }, toast.duration)
+  dropWaitingLoadings()
+  const mustWait = isMessage(current) && (readTimer !== null || !isMessage(toast))
+  if (mustWait) toastQueue.push(toast)
+  else display(toast)
   return Promise.resolve()
 }
 
+/** Ends a loading toast; a message runs its time, and those waiting still come. */
 export function hideToast(): void {
-  if (toastTimer) clearTimeout(toastTimer)
-  toastTimer = null
+  dropWaitingLoadings()
+  if (!dialogState.toast || isMessage(dialogState.toast)) return
+  clearToastTimers()
+  dialogState.toast = null
+  const next = toastQueue.shift()
+  if (next) display(next)
+}
+
+function clearToasts(): void {
+  clearToastTimers()
+  toastQueue.splice(0)
   dialogState.toast = null
 }
 
+/** The mask shows once no message is on screen; a message keeps its place until it is read. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): Promise<void> {
-  if (toastTimer) clearTimeout(toastTimer)
-  dialogState.toast = null
+  hideToast()
   dialogState.loading = { title: text(options.title), mask: options.mask ?? true }
   dialogState.history.loadings.push(text(options.title))
   return Promise.resolve()
@@ -201,7 +258,7 @@ export function dropDialogsOf(owner: number): void {
 }
 
 export function resetDialogs(): void {
-  hideToast()
+  clearToasts()
   // Dropped unanswered: a flow still waiting on one must not go on into the next test.
   dialogState.modals.splice(0)
   dialogState.sheet = null

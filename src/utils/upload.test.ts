@@ -4,7 +4,7 @@ import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
 import { registerTempFile, setFilePicker } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
-import { createUploader, type UploaderOptions } from './upload'
+import { createUploader, uploadFailureText, type UploaderOptions } from './upload'
 
 const IMAGE = '/api/xcx/upload/image'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8])
@@ -148,12 +148,14 @@ describe('createUploader failures', () => {
       answer: () => HttpResponse.json({ code: 0, data: { id: 1, url: 'u' } }),
       error: '上传失败',
       toasts: ['上传失败'],
+      reads: '上传失败',
     },
     {
       name: 'a refusal with its message',
       answer: () => HttpResponse.json({ errCode: 413, errMsg: '文件太大了', data: null }),
       error: '文件太大了',
       toasts: ['文件太大了'],
+      reads: '文件太大了',
     },
     {
       name: 'a refusal with hideErrorToast',
@@ -161,24 +163,37 @@ describe('createUploader failures', () => {
       answer: () => HttpResponse.json({ errCode: 413, errMsg: '文件太大了', data: null }),
       error: '文件太大了',
       toasts: [],
+      reads: '文件太大了',
     },
     {
       name: 'a refusal with an empty message',
       answer: () => HttpResponse.json({ errCode: 500, errMsg: '', data: null }),
       error: '上传失败',
       toasts: ['上传失败'],
+      reads: '上传失败',
     },
     {
       name: 'a success without a file record',
       answer: () => HttpResponse.json({ errCode: 0, errMsg: 'ok', data: null }),
       error: '上传失败',
       toasts: ['上传失败'],
+      reads: '上传失败',
     },
     {
       name: 'an HTML error page',
       answer: () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 }),
       error: '上传响应解析失败',
+      // the parse error is for the log; the user hears what a refusal says
+      toasts: ['上传失败'],
+      reads: '',
+    },
+    {
+      name: 'an HTML error page with hideErrorToast',
+      options: { hideErrorToast: true },
+      answer: () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 }),
+      error: '上传响应解析失败',
       toasts: [],
+      reads: '',
     },
     {
       name: 'no answer',
@@ -186,8 +201,9 @@ describe('createUploader failures', () => {
       error: undefined,
       failure: expect.stringMatching(/^uploadFile:fail/),
       toasts: ['网络连接异常'],
+      reads: '网络异常，请检查网络后重试',
     },
-  ])('$name', async ({ answer, options, error, failure, toasts }) => {
+  ])('$name', async ({ answer, options, error, failure, toasts, reads }) => {
     const kit = await member()
     mockServer.use(mock.post(`*${IMAGE}`, answer))
     const { uploader, calls } = recorded(IMAGE, {}, options ?? {})
@@ -197,6 +213,7 @@ describe('createUploader failures', () => {
     if (failure) expect(calls.error.mock.calls[0][0]).toMatchObject({ errMsg: failure })
     else expect(errorMessage(calls.error)).toBe(error)
     expect(kit.toasts()).toEqual(toasts)
+    expect(uploadFailureText(calls.error.mock.calls[0][0])).toBe(reads)
     expect(calls.complete).toHaveBeenCalledTimes(1)
     expect(uploader).toMatchObject({
       loading: { value: false },

@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue'
 import {
   chooseImage,
   failure,
+  isPlatformError,
   isUnreadableFileFailure,
   logger,
   showToast,
@@ -64,6 +65,19 @@ type Outcome =
   | { kind: 'unreadable' }
   | { kind: 'no-answer'; failure: unknown }
 
+/** A refusal whose message the user may read: the server's reason, or "上传失败". */
+class UploadRefused extends Error {}
+
+/**
+ * What a user may read about a failure handed to `onError`: the reason of a refusal, the
+ * network word when no answer came, and "" for a fault whose message is only for the log.
+ */
+export function uploadFailureText(e: unknown): string {
+  if (e instanceof UploadRefused) return e.message
+  if (isPlatformError(e) && e.errMsg.startsWith('uploadFile:fail')) return '网络异常，请检查网络后重试'
+  return ''
+}
+
 /** A page's callback must not stop the uploader from finishing its own work. */
 function safely<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
   if (!fn) return
@@ -100,10 +114,13 @@ function deliver(outcome: Outcome, { options, state }: UploadContext): void {
   }
   state.error.value = true
   if (outcome.kind === 'refused') {
-    safely(options.onError, new Error(outcome.message))
+    safely(options.onError, new UploadRefused(outcome.message))
     if (!options.hideErrorToast) void showToast({ title: outcome.message, icon: 'none' })
   } else if (outcome.kind === 'unreadable') {
+    // An answer no one can read (a proxy's error page) is a failed upload to the user too;
+    // the parse error is for the log.
     safely(options.onError, new Error('上传响应解析失败'))
+    if (!options.hideErrorToast) void showToast({ title: '上传失败', icon: 'none' })
   } else {
     safely(options.onError, outcome.failure)
   }

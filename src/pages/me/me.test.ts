@@ -141,6 +141,18 @@ describe('the square switch', () => {
     expect(ui(kit).toggle()?.getAttribute('aria-checked')).toBe('true')
     expect(kit.toasts()).toContain('服务繁忙')
   })
+
+  it.each([
+    ['no body', () => new HttpResponse(null, { status: 500 })],
+    ['a text body', () => new HttpResponse('Internal Server Error', { status: 500 })],
+  ])('a 500 with %s returns to the server state and says so', async (_name, reply) => {
+    const kit = await openMe(GUIDE)
+    mockServer.use(http.put('*/api/xcx/my/expert/show', reply))
+    ui(kit).toggle()!.click()
+    await kit.settle()
+    expect(ui(kit).toggle()?.getAttribute('aria-checked')).toBe('true')
+    expect(kit.toasts()).toEqual(['设置失败，请稍后重试'])
+  })
 })
 
 describe('the withdrawal', () => {

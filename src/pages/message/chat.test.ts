@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { call } from '@mock/core/testkit'
-import { $emit, logger, navigateTo } from '@/platform'
+import { $emit, logger, navigateBack, navigateTo } from '@/platform'
 import type { AppKit } from '@/platform/testing'
 import { useUserStore } from '@/store/user'
 import { PUSH_CHAT_RECEIVED } from '@/app/push'
@@ -144,6 +144,42 @@ describe('keeping current', () => {
     $emit(PUSH_CHAT_RECEIVED, {})
     await kit.settle()
     expect(seen).toEqual([])
+  })
+})
+
+describe('a chat the server refuses', () => {
+  it.each([
+    ['a peer who does not exist', '999999', '用户不存在'],
+    ['oneself', '1001', '不能和自己聊天'],
+  ])('with %s it is said once and nothing asks again', async (_name, peer, refusal) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const sent = recordRequests(CONTENT)
+    const kit = await open(`to_user_id=${peer}`)
+    await waitUntil(kit, () => kit.toasts().includes(refusal))
+    vi.advanceTimersByTime(CHAT_POLL_MS * 3)
+    $emit(PUSH_CHAT_RECEIVED, {})
+    await kit.settle()
+    // covered and shown again
+    await navigateTo({ url: '/pages/me/setting' })
+    await kit.settle()
+    await navigateBack()
+    await kit.settle()
+    vi.advanceTimersByTime(CHAT_POLL_MS * 3)
+    await kit.settle()
+    // only this chat's own requests count
+    expect(sent.filter((r) => r.query.user_id === peer)).toHaveLength(1)
+    expect(kit.toasts()).toEqual([refusal])
+  })
+
+  it('a server that fails without refusing is asked again at the next poll', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    failSilently('get', CONTENT)
+    const seen = recordRequests(CONTENT)
+    const kit = await open('to_user_id=1002')
+    await waitUntil(kit, () => seen.length === 1)
+    mockServer.resetHandlers()
+    vi.advanceTimersByTime(CHAT_POLL_MS)
+    await waitUntil(kit, () => bubbles(kit).length > 0)
   })
 })
 

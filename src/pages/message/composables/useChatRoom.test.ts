@@ -6,7 +6,7 @@ import { mountShell, signIn } from '@/testing/shell'
 import { parseServerTime } from '@/utils/date'
 import { holdRequests, nextHeld } from '@/testing/requests'
 import { hostAnswer } from '../testing'
-import { useChatRoom } from './useChatRoom'
+import { refusesChat, useChatRoom } from './useChatRoom'
 
 const PEER = 1002
 
@@ -36,6 +36,20 @@ const peerSends = (content: string) =>
 
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+})
+
+describe('a refusal of the chat', () => {
+  const answer = (statusCode: number, data: unknown) => ({ statusCode, data, header: {} })
+  it.each([
+    ['a business refusal', answer(200, { code: 400, msg: '用户不存在', data: null }), true],
+    ['a refusal under errCode', answer(200, { errCode: 404, errMsg: '用户不存在', data: null }), true],
+    ['a 403', answer(403, 'Forbidden'), true],
+    ['a busy server inside a 200', answer(200, { code: 500, msg: '服务繁忙', data: null }), false],
+    ['a code given as text', answer(200, { code: '400', msg: 'x', data: null }), false],
+    ['an ended login', answer(200, { errCode: 40101, data: null }), false],
+    ['a 502', answer(502, '<html></html>'), false],
+    ['no answer', { errMsg: 'request:fail timeout' }, false],
+  ])('%s', (_name, failure, refused) => expect(refusesChat(failure)).toBe(refused))
 })
 
 describe('the chat history', () => {

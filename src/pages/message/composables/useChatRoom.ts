@@ -5,17 +5,34 @@
 // Every change of the list made here counts: a poll whose request went out before one is
 // dropped (it would bring back a deleted message or hide a fresh echo), and a history page
 // asked for before the list was replaced is dropped too (its offset belongs to the old list).
-import { ref, shallowRef } from 'vue'
+import { onScopeDispose, ref, shallowRef } from 'vue'
 import { deleteChatContent, getChatContentList, sendChatContent, type ChatMessage } from '@/api'
 import { pageOf } from '@/composables/usePagedList'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { tellFailure } from '@/http/http'
+import { tellFailure, unwrapEnvelope } from '@/http/http'
+import { ResultCode } from '@/http/types'
 import { logger, showModal, showToast } from '@/platform'
 import { toServerTime } from '@/utils/date'
+import { isObject } from '@/utils/guards'
 import { colors } from '@/styles/colors'
 
 export const CHAT_POLL_MS = 3000
 export const HISTORY_PAGE_SIZE = 10
+
+const REFUSALS: readonly unknown[] = [ResultCode.Error, ResultCode.Forbidden, ResultCode.NotFound]
+
+/**
+ * The server turned the chat itself down (no such user, a chat with oneself): asking again
+ * can only repeat the same refusal. A network fault or a server error may pass; this does not.
+ */
+export function refusesChat(failure: unknown): boolean {
+  if (!isObject(failure) || typeof failure.statusCode !== 'number') return false
+  const status = failure.statusCode
+  if (REFUSALS.includes(status)) return true
+  if (status < 200 || status >= 300) return false
+  const { hasCode, code } = unwrapEnvelope(failure.data)
+  return hasCode && REFUSALS.includes(code)
+}
 
 /** A message shown before the server has its own copy. */
 export type ShownMessage = ChatMessage & { local?: true }
@@ -55,6 +72,8 @@ export function useChatRoom(options: ChatRoomOptions) {
   const settled = ref(false)
   const input = ref('')
   let polling = false
+  // Once the server refused the chat, nothing here asks again: the refusal was said once.
+  let refused = false
   let timer: ReturnType<typeof setInterval> | null = null
   let version = 0
   let replaced = 0
@@ -84,6 +103,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       historyPage.value = 1
     } catch (err) {
       logger.error('获取聊天消息失败', err)
+      giveUpOn(err)
     } finally {
       firstLoading.value = false
       settled.value = true
@@ -92,7 +112,7 @@ export function useChatRoom(options: ChatRoomOptions) {
   }
 
   async function poll(): Promise<void> {
-    if (options.peerId() === null || firstLoading.value || polling) return
+    if (options.peerId() === null || firstLoading.value || polling || refused) return
     polling = true
     const asked = version
     try {
@@ -107,6 +127,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       options.scrollToBottom()
     } catch (err) {
       logger.error('实时刷新聊天消息失败', err)
+      giveUpOn(err)
     } finally {
       polling = false
       settled.value = true
@@ -136,9 +157,15 @@ export function useChatRoom(options: ChatRoomOptions) {
     }
   }
 
+  function giveUpOn(err: unknown): void {
+    if (!refusesChat(err)) return
+    refused = true
+    stopPolling()
+  }
+
   function startPolling(): void {
     stopPolling()
-    if (options.peerId() === null) return
+    if (options.peerId() === null || refused) return
     timer = setInterval(() => void poll(), CHAT_POLL_MS)
   }
 
@@ -146,6 +173,8 @@ export function useChatRoom(options: ChatRoomOptions) {
     if (timer) clearInterval(timer)
     timer = null
   }
+  // A page torn down without its unload (a closed test shell) must not poll on.
+  onScopeDispose(stopPolling)
 
   const sending = useSingleFlight(async () => {
     const peer = options.peerId()

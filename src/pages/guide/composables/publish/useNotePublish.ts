@@ -11,7 +11,7 @@ import {
 import { chooseImage, chooseVideo, hideLoading, logger, showLoading, showToast } from '@/platform'
 import { publishSuccessUrl } from '@/router/links'
 import { linkId } from '@/utils/linkId'
-import { createUploader, type UploadedFile } from '@/utils/upload'
+import { createUploader, uploadFailureText, type UploadedFile } from '@/utils/upload'
 import { isObject } from '@/utils/guards'
 import { answerId, leaveFor } from './publishCommon'
 import { useUploadQueue } from './uploadQueue'
@@ -46,10 +46,7 @@ export function useNotePublish(limit: () => number) {
     {
       hideErrorToast: true,
       onSuccess: (file) => (uploadedVideo.value = file),
-      onError: (e) => {
-        videoError.value =
-          e instanceof Error ? e.message : isObject(e) && typeof e.errMsg === 'string' ? e.errMsg : ''
-      },
+      onError: (e) => (videoError.value = uploadFailureText(e)),
     },
   )
   const chosenCover = ref('')
