@@ -84,11 +84,11 @@ describe('the load state', () => {
   })
 
   it.each([
-    ['a failure the request layer told', 'failed', () => rejectionOf(serverBusy), []],
+    ['a failure the request layer told', 'failed', () => rejectionOf(serverBusy), ['页面加载失败']],
     ['a failure nobody told', 'failed', async () => new TypeError('bad'), ['页面加载失败']],
     ['a record that does not exist', 'notFound', () => rejectionOf(gone), []],
     ['an invalid id', 'notFound', async () => new InvalidIdError(0), []],
-  ])('after %s shows "%s", adding only the toast nobody gave yet', async (_, phase, failure, added) => {
+  ])('after %s shows "%s", adding the page\'s own word to a failure', async (_, phase, failure, added) => {
     const err = await failure()
     dialogState.history.toasts.length = 0
     const state = useLoadState()

@@ -112,6 +112,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   function fail(err: unknown, message: string): void {
     logger.error(message, err)
     if (options.toast === false) return
+    // The list itself shows that it failed; a toast is added only where nobody spoke yet.
     if (err instanceof BadPageAnswer || !toldUser(err))
       void showToast({ title: options.errorText ?? '加载失败，请稍后重试', icon: 'none' })
   }

@@ -291,9 +291,9 @@ describe('http: no answer, or no request', () => {
 describe("http: a page's own failure text", () => {
   it.each<{ name: string; answer?: Answer; toasts: string[] }>([
     {
-      name: 'stays unsaid after the server message',
+      name: 'follows the server message',
       answer: { status: 200, json: { code: 9, msg: '名额已满', data: null } },
-      toasts: ['名额已满'],
+      toasts: ['名额已满', '保存失败'],
     },
     {
       name: 'is the only word after a silent server error',

@@ -168,11 +168,13 @@ export function toldUser(failure: unknown): boolean {
 }
 
 /**
- * The page's own failure text, shown only when this layer has not told the user already. Every
- * failed action says its word through here, so what a failure shows is decided in one place.
+ * The page's own failure text. It follows this layer's message, if there was one (the toast
+ * road shows both, in order), unless the login ended: then it would only cover the login
+ * page. Every failed action says its word through here, so what a failure shows is decided
+ * in one place.
  */
 export function tellFailure(failure: unknown, text: string, icon: 'none' | 'error' = 'none'): void {
-  if (!toldUser(failure)) void showToast({ title: text, icon })
+  if (!endedLogin(failure)) void showToast({ title: text, icon })
 }
 
 /**

@@ -94,7 +94,7 @@ describe('the join request', () => {
     await typeInto(kit, field, '一起去')
     await tap(kit, byText(kit, '提交申请', '.apply-sheet button'))
     ;(await nextHeld(held, 1)).answer('fail')
-    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('服务繁忙'))
+    await vi.waitFor(() => expect(kit.toasts().slice(-2)).toEqual(['服务繁忙', '申请失败，请稍后重试']))
     expect(field.value).toBe('一起去')
     expect(joinButton(kit).textContent?.trim()).toBe('申请加入')
   })

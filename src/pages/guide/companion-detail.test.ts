@@ -84,7 +84,7 @@ describe('applying', () => {
     expect(held).toHaveLength(1)
     expect(first.body).toEqual({ companion_id: 603, message: '想一起去' })
     first.answer('fail')
-    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('服务繁忙'))
+    await vi.waitFor(() => expect(kit.toasts().slice(-2)).toEqual(['服务繁忙', '申请失败']))
     expect(field.value).toBe(' 想一起去 ')
     expect(kit.root.querySelector('.apply-sheet')).not.toBeNull()
   })

@@ -130,7 +130,7 @@ describe('commenting', () => {
     await kit.settle()
     expect(held).toHaveLength(1)
     first.answer('fail')
-    await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('服务繁忙'))
+    await vi.waitFor(() => expect(kit.toasts().slice(-2)).toEqual(['服务繁忙', '评论失败']))
     expect(kit.root.querySelector<HTMLInputElement>('[aria-label="回复内容"]')!.value).toBe('同去')
   })
 })

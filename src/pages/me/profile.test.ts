@@ -95,15 +95,15 @@ describe('changing the avatar', () => {
 describe('saving the profile', () => {
   // The stand-in host refuses a blank nickname itself; the page sends it untrimmed.
   it.each([
-    ['   ', '昵称不能为空', '小鹿旅行者'],
-    ['小鹿', '已保存', '小鹿'],
-  ])('"%s" is sent as typed, without the placeholder picture', async (typed, toast, stored) => {
+    ['   ', ['昵称不能为空', '保存失败'], '小鹿旅行者'],
+    ['小鹿', ['已保存'], '小鹿'],
+  ])('"%s" is sent as typed, without the placeholder picture', async (typed, toasts, stored) => {
     const saves = recordBodies('put', '/api/xcx/my/user')
     const kit = await open()
     await ui(kit).nickname(typed)
     await ui(kit).tap('.profile__save')
     expect(saves).toEqual([{ nickname: typed }])
-    expect(kit.toasts().at(-1)).toBe(toast)
+    await vi.waitFor(() => expect(kit.toasts().slice(-toasts.length)).toEqual(toasts))
     expect(useUserStore().userInfo.nickname).toBe(stored)
   })
 

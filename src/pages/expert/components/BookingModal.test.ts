@@ -298,7 +298,7 @@ describe('paying', () => {
     [
       'the server refuses',
       () => HttpResponse.json({ code: 400, msg: '向导当天已约满，请换个日期', data: null }),
-      ['向导当天已约满，请换个日期'],
+      ['向导当天已约满，请换个日期', '支付失败，请重试'],
     ],
     ['no payment parameters come', () => HttpResponse.json({ code: 0, data: {} }), ['支付失败，请重试']],
     [

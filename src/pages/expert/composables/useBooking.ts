@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { createOrder, getAgreement, getRegionList, type ExpertDetail, type RegionNode } from '@/api'
 import { linesToBreaks } from '@/components/richText'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { endedLogin } from '@/http/http'
 import { logger, navigateTo, requestPayment, showToast } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { linkId } from '@/utils/linkId'
@@ -136,7 +136,7 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
       else logger.error('获取支付参数失败:', answer)
     } catch (err) {
       logger.error('获取支付参数失败:', err)
-      if (toldUser(err)) return logger.error('支付失败')
+      if (endedLogin(err)) return logger.error('支付失败')
     }
     if (!orderInfo) {
       logger.error('支付失败')

@@ -2,8 +2,8 @@
 // the server holds; a user record that answers after a change does not undo it.
 import { ref } from 'vue'
 import { setShowOnSquare } from '@/api/expert'
-import { toldUser } from '@/http/http'
-import { logger, showToast } from '@/platform'
+import { tellFailure } from '@/http/http'
+import { logger } from '@/platform'
 import { useUserStore } from '@/store/user'
 
 const isOn = (v: unknown) => String(v ?? '') === '1'
@@ -38,7 +38,7 @@ export function useShowOnSquare() {
       logger.warn('设置广场显示失败', err)
       if (mine === changes) showOnSquare.value = confirmed
       // A switch that flips back by itself needs a word when the server gave none.
-      if (!toldUser(err)) void showToast({ title: '设置失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '设置失败，请稍后重试')
     }
   }
 
