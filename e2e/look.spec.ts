@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { pageList } from '../src/pages.config'
-import { signIn } from './app-helpers'
+import { hostLogin, signIn } from './app-helpers'
 import { test, expect, topPage, afterFrames } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/look'
@@ -55,6 +55,8 @@ interface Stop {
   query?: string | ((origin: string) => string)
   /** What shows once the seed data has arrived (a text, or an element). */
   shows: string | ((view: Locator) => Locator)
+  /** A page for guides only is walked logged in as the demo guide (after all the others). */
+  asGuide?: boolean
   /** What comes up by itself after the page shows, awaited before the first look. */
   ready?: (page: Page) => Promise<void>
   views?: View[]
@@ -69,6 +71,7 @@ const tab = (label: string, name: string): View => ({
 })
 
 const LOGIN = 'pages/login/index'
+const GUIDE_PHONE = '13900139000'
 const CHAT = `?to_user_id=1016&nickname=${encodeURIComponent('阿毛')}&chat=1`
 
 /** Every page of the page table, with the query that fills it from the seed data. */
@@ -88,9 +91,7 @@ const WALK: Record<string, Stop> = {
       },
     ],
   },
-  'pages/expert/schedules': {
-    shows: (v) => v.locator('.van-calendar, .calendar, [class*="calendar"]').first(),
-  },
+  'pages/expert/schedules': { asGuide: true, shows: '约满' },
   'pages/guide/apply': { query: '?id=124', shows: '重新提交审核' },
   'pages/guide/city-companion-detail': { query: '?id=804', shows: '平台安全提示' },
   'pages/guide/companion-applies': { query: '?companion_id=621', shows: (v) => v.locator('button').first() },
@@ -207,6 +208,17 @@ const WALK: Record<string, Stop> = {
       `?url=${encodeURIComponent(`${origin}/user-agreement.html`)}&title=${encodeURIComponent('用户协议')}`,
     shows: (v) => v.locator('iframe'),
   },
+}
+
+/** Contrast findings ("page: #fg on #bg (r:1) target") folded into one line per colour pair. */
+function byPair(findings: string[]): string[] {
+  const pages = new Map<string, Set<string>>()
+  for (const f of findings) {
+    const [, page, pair] = /^(\S+): (\S+ on \S+ \([\d.]+:1\))/.exec(f) ?? []
+    if (!pair) continue
+    pages.set(pair, (pages.get(pair) ?? new Set()).add(page))
+  }
+  return [...pages].sort().map(([pair, on]) => `${pair}: ${[...on].join(', ')}`)
 }
 
 /** What a reader scrolls: an open sheet or dialog when there is one, else the page. */
@@ -427,7 +439,10 @@ for (const size of SIZES) {
           `Faults (${problems.length ? 'fail' : 'none'}):`,
           ...problems,
           '',
-          'Colour contrast below 4.5:1 that remains (listed, not failed):',
+          'Colour contrast below 4.5:1 that remains (listed, not failed), by colour pair:',
+          ...byPair(contrast),
+          '',
+          'Each finding:',
           ...contrast,
           '',
           'Other WCAG 2 A/AA findings (listed, not failed):',
@@ -462,8 +477,23 @@ for (const size of SIZES) {
         writeReport()
       }
 
-      // The login page as a guest first; every other page logged in.
-      const order = [...pageList].sort((a, b) => Number(b.path === LOGIN) - Number(a.path === LOGIN))
+      // The login page as a guest first; every other page logged in, the guides' pages last.
+      const rank = (path: string) => (path === LOGIN ? 0 : WALK[path].asGuide ? 2 : 1)
+      const order = [...pageList].sort((a, b) => rank(a.path) - rank(b.path))
+      const guidePages = pageList.filter((p) => WALK[p.path].asGuide).map((p) => `#/${p.path}`)
+      // Opening a guides' page puts the guide's login in storage, in place of the traveller's.
+      await page.addInitScript(
+        ({ pages, record, userInfo }) => {
+          if (!pages.some((p) => location.hash.startsWith(p))) return
+          localStorage.setItem('token', JSON.stringify({ v: JSON.stringify(record) }))
+          localStorage.setItem(
+            'accessTokenExpireTime',
+            JSON.stringify({ v: Date.now() + record.expiresIn * 1000 }),
+          )
+          localStorage.setItem('user', JSON.stringify({ v: { userInfo } }))
+        },
+        { pages: guidePages, ...(await hostLogin(request, session, GUIDE_PHONE)) },
+      )
       for (const entry of order) {
         if (entry.path !== LOGIN && !signedIn) {
           await signIn(page, request, session)
