@@ -513,9 +513,8 @@ for (const size of SIZES) {
         const slug = entry.path.replace(/^pages\//, '').replace(/\//g, '-')
         await look(entry.path, slug)
         for (const extra of stop.views ?? []) {
-          if (extra.name !== 'under-review') {
-            await view.evaluate((root) => root.querySelector('[data-look-main]')?.scrollTo(0, 0))
-          }
+          // Each view starts from the page's top, as the page first showed.
+          await view.evaluate((root) => root.querySelector('[data-look-main]')?.scrollTo(0, 0))
           await extra.open(page, topPage(page))
           await look((await topPage(page).getAttribute('data-route'))!, `${slug}--${extra.name}`)
         }
