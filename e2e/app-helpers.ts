@@ -3,29 +3,29 @@ import type { APIRequestContext, Page } from '@playwright/test'
 
 export const TRAVELLER = '13800138000'
 
-/**
- * Logs a demo user in on the host and leaves the login and the user record in storage for
- * the next load, as a real login would (the route guard wants a bound phone number too).
- */
-export async function signIn(page: Page, request: APIRequestContext, session: string, phone = TRAVELLER) {
+/** Logs a demo user in on the host: the login record and the user record a real login keeps. */
+export async function hostLogin(request: APIRequestContext, session: string, phone = TRAVELLER) {
   const headers = { 'x-mock-session': session }
   await request.post('/api/gzh/send_sms_code', { data: { phone }, headers })
   const res = await request.post('/api/h5/login', { data: { phone, sms_code: '123456' }, headers })
   const { data } = (await res.json()) as { data: { token: string; expiresIn: number } }
   const me = await request.get('/api/xcx/my/user', { headers: { ...headers, Authorization: data.token } })
   const user = ((await me.json()) as { data: Record<string, unknown> }).data
-  await page.addInitScript(
-    ({ record, userInfo }) => {
-      if (localStorage.getItem('token')) return
-      localStorage.setItem('token', JSON.stringify({ v: JSON.stringify(record) }))
-      localStorage.setItem(
-        'accessTokenExpireTime',
-        JSON.stringify({ v: Date.now() + record.expiresIn * 1000 }),
-      )
-      localStorage.setItem('user', JSON.stringify({ v: { userInfo } }))
-    },
-    { record: data, userInfo: user },
-  )
+  return { record: data, userInfo: user }
+}
+
+/**
+ * Logs a demo user in on the host and leaves the login and the user record in storage for
+ * the next load, as a real login would (the route guard wants a bound phone number too).
+ */
+export async function signIn(page: Page, request: APIRequestContext, session: string, phone = TRAVELLER) {
+  const login = await hostLogin(request, session, phone)
+  await page.addInitScript(({ record, userInfo }) => {
+    if (localStorage.getItem('token')) return
+    localStorage.setItem('token', JSON.stringify({ v: JSON.stringify(record) }))
+    localStorage.setItem('accessTokenExpireTime', JSON.stringify({ v: Date.now() + record.expiresIn * 1000 }))
+    localStorage.setItem('user', JSON.stringify({ v: { userInfo } }))
+  }, login)
 }
 
 /** Sets the traveller's unread chat count on the host, as arriving messages would. */

@@ -312,6 +312,32 @@ test.describe('publishing', () => {
     expect(page.url()).toContain('source=guide&id=124')
   })
 
+  test('a note under review opens locked: the footer is disabled and says why, and a tap sends nothing', async ({
+    page,
+    request,
+    session,
+  }) => {
+    await signIn(page, request, session)
+    const view = await openPublish(page, '?id=122')
+    await expect(titleOf(view)).toHaveValue('运河边的老杭州')
+    const footer = view.locator('footer')
+    await expect(footer).toContainText('审核中，请耐心等待，暂时无法修改信息')
+    const save = footer.getByRole('button', { name: '存草稿' })
+    const send = footer.getByRole('button', { name: '立即发布' })
+    await expect(save).toBeDisabled()
+    await expect(send).toBeDisabled()
+    const saves = recordRequests(page, '/api/xcx/strategy/save')
+    const submits = recordRequests(page, '/api/xcx/strategy')
+    await send.click({ force: true })
+    await save.click({ force: true })
+    await afterFrames(page)
+    expect([...saves, ...submits]).toEqual([])
+    // The lock belongs to the note: the companion tab's publish button stays live.
+    await view.getByRole('button', { name: '旅行搭子' }).click()
+    await expect(footer).not.toContainText('审核中')
+    await expect(footer.getByRole('button', { name: '立即发布' })).toBeEnabled()
+  })
+
   test('a city activity: the draft keeps only an uploaded picture across a reload, and publishes once', async ({
     page,
     request,

@@ -1,13 +1,14 @@
 // Draws the app's package pictures (public/static/...) from the vector drawings below, in
 // Chromium: `node scripts/draw-static-images.mjs`. The pictures are committed; run this
 // again only after changing a drawing.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const PUBLIC = join(ROOT, 'public')
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"
 
 const G = {
@@ -165,12 +166,34 @@ const GROUP_REGIONS = [
   '东北',
 ]
 
+/**
+ * An icon of the app's family drawn into a picture: its drawing is read from its component
+ * file, so the poster shows the same icon the app does. Mask ids get a prefix, as several
+ * icons share one picture.
+ */
+function familyIcon(name, x, y, size, color) {
+  const src = readFileSync(join(ROOT, 'src/components/icons', `${name}.vue`), 'utf8')
+  const kind = /kind: '(\w+)'/.exec(src)[1]
+  const viewBox = /viewBox: '([^']+)'/.exec(src)?.[1] ?? '0 0 24 24'
+  const stroke = /strokeWidth: ([\d.]+)/.exec(src)?.[1] ?? '2'
+  const body = (/body: '([^']+)'/.exec(src) ?? /body: \(c\) =>\s*`([^`]+)`/.exec(src))[1]
+    .replaceAll('${c}', color)
+    .replaceAll('id="m"', `id="${name}-m"`)
+    .replaceAll('url(#m)', `url(#${name}-m)`)
+  const paint =
+    kind === 'line'
+      ? `fill="none" stroke="${color}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"`
+      : `fill="${color}"`
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}" ${paint}>${body}</svg>`
+}
+
 function partnerPoster() {
   const w = 750
   const h = 1624
-  const perk = (y, title, text) =>
+  const perk = (y, icon, title, text) =>
     `<rect x="70" y="${y}" width="610" height="150" rx="28" fill="#fff" opacity=".96"/>` +
     `<circle cx="140" cy="${y + 75}" r="38" fill="url(#gold)"/>` +
+    familyIcon(icon, 118, y + 53, 44, '#FFFFFF') +
     `<text x="200" y="${y + 66}" font-family="${FONT}" font-size="34" font-weight="700" fill="#064E3B">${title}</text>` +
     `<text x="200" y="${y + 112}" font-family="${FONT}" font-size="24" fill="#6B7280">${text}</text>`
   return svg(
@@ -186,10 +209,10 @@ function partnerPoster() {
       `<text x="375" y="500" font-family="${FONT}" font-size="44" font-weight="700" fill="#FDE68A" text-anchor="middle">招募计划火热进行中</text>` +
       `<rect x="175" y="550" width="400" height="64" rx="32" fill="#FDE68A"/>` +
       `<text x="375" y="593" font-family="${FONT}" font-size="28" font-weight="700" fill="#78350F" text-anchor="middle">分享好物 · 轻松赚佣金</text>` +
-      perk(700, '零门槛加入', '无需囤货、无需押金，注册即可成为合伙人') +
-      perk(880, '高额佣金', '好友下单向导服务，订单完成后按比例返佣') +
-      perk(1060, '专属扶持', '一对一运营指导，精选推广素材每日更新') +
-      perk(1240, '结算透明', '收益明细随时查看，次月统一结算到账') +
+      perk(700, 'IconApply', '零门槛加入', '无需囤货、无需押金，注册即可成为合伙人') +
+      perk(880, 'IconMoney', '高额佣金', '好友下单向导服务，订单完成后按比例返佣') +
+      perk(1060, 'IconCustomerService', '专属扶持', '一对一运营指导，精选推广素材每日更新') +
+      perk(1240, 'IconInvoice', '结算透明', '收益明细随时查看，次月统一结算到账') +
       `<text x="375" y="1480" font-family="${FONT}" font-size="30" fill="#D1FAE5" text-anchor="middle">点击右下角「客服」了解合作详情</text>`,
     `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#10B981"/><stop offset="1" stop-color="#065F46"/></linearGradient>${G.gold}`,
   )

@@ -37,3 +37,13 @@ export const levelBadge = (level: unknown) => LEVEL_BADGES[String(level).trim()]
 
 /** `is_expert` is compared loosely: "1" counts too. */
 export const isGuide = (isExpert: unknown) => String(isExpert).trim() === '1'
+
+/**
+ * A note card's author labels: the role tag, and the level badge beside it unless it only
+ * repeats the tag (a guide at level 3, a player at level 2), so one label shows once.
+ */
+export function authorLabels(isExpert: unknown, level: unknown) {
+  const tag = isGuide(isExpert) ? '向导' : '资深玩家'
+  const badge = levelBadge(level)
+  return { tag, badge: badge && badge.label !== tag ? badge : null }
+}

@@ -146,25 +146,22 @@ describe('a guide that cannot be shown', () => {
     ['a busy server', serverBusy, ['服务繁忙', '加载失败']],
     ['no answer', () => HttpResponse.error(), ['网络连接异常', '网络错误，换个网络试试', '加载失败']],
     ['an answer holding no guide', () => HttpResponse.json({ code: 0, msg: 'ok', data: null }), ['加载失败']],
-  ])(
-    'after %s tells the user, shows the failure and loads again in place',
-    async (_, answer, toasts) => {
-      mockServer.use(http.get(GUIDE_PATH, answer, { once: true }))
-      const sent = recordRequests(GUIDE_PATH)
-      const kit = await openDetail({ id: GUIDE })
-      await vi.waitFor(() => expect(kit.toasts()).toEqual(toasts))
-      expect(find(kit, '.load-state').dataset.state).toBe('failed')
-      expect(kit.text()).toContain('向导信息加载失败')
-      expectNoGuide(kit)
-      const retry = byText(kit, '重新加载', 'button')
-      retry.click()
-      retry.click()
-      await waitUntil(kit, () => kit.text().includes('阿杰向导'))
-      expect(sent).toHaveLength(2)
-      expect(kit.page().querySelector('.load-state')).toBeNull()
-      expect(kit.toasts()).toEqual(toasts)
-    },
-  )
+  ])('after %s tells the user, shows the failure and loads again in place', async (_, answer, toasts) => {
+    mockServer.use(http.get(GUIDE_PATH, answer, { once: true }))
+    const sent = recordRequests(GUIDE_PATH)
+    const kit = await openDetail({ id: GUIDE })
+    await vi.waitFor(() => expect(kit.toasts()).toEqual(toasts))
+    expect(find(kit, '.load-state').dataset.state).toBe('failed')
+    expect(kit.text()).toContain('向导信息加载失败')
+    expectNoGuide(kit)
+    const retry = byText(kit, '重新加载', 'button')
+    retry.click()
+    retry.click()
+    await waitUntil(kit, () => kit.text().includes('阿杰向导'))
+    expect(sent).toHaveLength(2)
+    expect(kit.page().querySelector('.load-state')).toBeNull()
+    expect(kit.toasts()).toEqual(toasts)
+  })
 })
 
 describe('the settings', () => {

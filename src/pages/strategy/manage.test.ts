@@ -143,3 +143,19 @@ describe('travel-note management', () => {
     expect(kit.top()?.options).toEqual(query)
   })
 })
+
+describe('the back control of the own bar', () => {
+  it.each([
+    { from: 'a page beneath', via: 'navigateTo', lands: 'pages/me/me' },
+    { from: 'nothing beneath (a link)', via: 'reLaunch', lands: 'pages/index/index' },
+  ])('with $from it goes to $lands', async ({ via, lands }) => {
+    const kit = await mountShell('pages/me/me', { pages: { [PATH]: ManagePage } })
+    await signIn()
+    const platform = await import('@/platform')
+    await (via === 'reLaunch' ? platform.reLaunch : platform.navigateTo)({ url: `/${PATH}` })
+    await waitUntil(kit, () => kit.page().querySelector('.manage-card'))
+    await tap(kit, kit.page().querySelector<HTMLElement>('button[aria-label="返回"]')!)
+    await waitUntil(kit, () => kit.stack().at(-1) === lands)
+    expect(kit.stack()).toEqual([lands])
+  })
+})
