@@ -11,6 +11,8 @@ import { useTokenStore } from '@/store/token'
 import { useTabbarStore } from '@/tabbar/store'
 import { checkForUpdate } from '@/app/update'
 import App from './App.vue'
+// The registration loads lazily; here it is in the module cache from the start.
+import '@/app/pushRegistration'
 
 vi.mock('@/app/update', () => ({ checkForUpdate: vi.fn(async () => undefined) }))
 
