@@ -24,6 +24,20 @@ describe('colour literals outside the table', () => {
       found: ['#111@2', '#222@5'],
     },
     {
+      name: 'channel colours in a style, with commas or spaces',
+      file: 'A.vue',
+      source:
+        '<style>\n.a {\n  box-shadow: 0 6rpx 24rpx rgba(15, 23, 42, 0.04);\n' +
+        '  background: rgb(255 255 255 / 96%);\n}\n</style>',
+      found: ['rgba(15, 23, 42, 0.04)@3', 'rgb(255 255 255 / 96%)@4'],
+    },
+    {
+      name: 'see-through colours from the table’s channels pass',
+      file: 'A.css',
+      source: '.a { box-shadow: 0 0 4px rgba(var(--qv-brand-rgb), 0.3), 0 1px 2px var(--qv-shadow); }',
+      found: [],
+    },
+    {
       name: 'the table’s properties pass',
       file: 'A.vue',
       source: '<style>\n.a { color: var(--qv-text-muted); background: var(--qv-surface); }\n</style>',

@@ -14,10 +14,15 @@ export interface ColourLiteral {
 interface Range {
   start: number
   text: string
+  /** Style values also refuse channel colours; script and templates hand strings on as given. */
+  css?: boolean
 }
 
 // Not after a word, a slash or an entity's `&`: `a#fab` is a link's fragment.
 const HEX = /(?<![\w/&])#[0-9a-fA-F]{3,8}\b/g
+// A colour given by its channels in a style; see-through colours take them from the table
+// (`rgba(var(--qv-brand-rgb), 0.3)`).
+const CHANNELS = /\brgba?\(\s*[\d.]+%?\s*[,\s]\s*[\d.]+%?[^)]*\)/g
 const DECLARATION = /[\w-]+\s*:\s*([^;{}]*)/g
 const BLOCK = /(<(script|style)[^>]*>)([\s\S]*?)<\/\2>/g
 
@@ -33,6 +38,7 @@ function cssValues(css: Range): Range[] {
   return [...text.matchAll(DECLARATION)].map((d) => ({
     start: css.start + d.index + d[0].length - d[1].length,
     text: d[1],
+    css: true,
   }))
 }
 
@@ -83,9 +89,13 @@ function valueRanges(source: string, file: string): Range[] {
 
 export function colourLiterals(source: string, file: string): ColourLiteral[] {
   return valueRanges(source, file)
-    .flatMap(({ start, text }) =>
-      [...withoutUrls(text).matchAll(HEX)].map((h) => ({ at: start + h.index, literal: h[0] })),
-    )
+    .flatMap(({ start, text, css }) => {
+      const value = withoutUrls(text)
+      return [...value.matchAll(HEX), ...(css ? value.matchAll(CHANNELS) : [])].map((h) => ({
+        at: start + h.index,
+        literal: h[0],
+      }))
+    })
     .sort((a, b) => a.at - b.at)
     .map(({ at, literal }) => ({ file, line: source.slice(0, at).split('\n').length, literal }))
 }

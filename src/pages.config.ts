@@ -9,7 +9,7 @@ export const APP_VERSION_CODE = 145
 
 export const globalStyle = {
   backgroundColor: colors.white,
-  navigationBarBackgroundColor: colors.navBar,
+  navigationBarBackgroundColor: colors.surfaceNav,
   navigationBarTextStyle: 'black' as const,
   navigationBarTitleText: APP_NAME,
   darkMode: false,

@@ -115,5 +115,5 @@ export const colors = {
   surfaceSunk: '#E5EFE9',
   surfaceChat: '#F5F5F5',
   surfaceCool: '#F4F6F8',
-  navBar: '#F8F8F8',
+  surfaceNav: '#F8F8F8',
 } as const
