@@ -27,6 +27,8 @@ export const palette = {
     700: '#047857',
     800: '#065F46',
     900: '#064E3B',
+    // In small letters, as the travel-box drawings have always carried it.
+    950: '#022c22',
   },
   teal: { 50: '#F0FDFA', 100: '#CCFBF1', 500: '#14B8A6', 600: '#0D9488', 700: '#0F766E' },
   red: {
