@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { colors, palette } from './colors'
 
@@ -52,6 +54,51 @@ describe('the colour table', () => {
     expect(scriptColours()).toEqual(cssColours())
   })
 
+  // rgba(var(--qv-brand-rgb), 0.3) must draw the brand, not a copy that drifted from it.
+  it('every channel set is the channels of its colour', () => {
+    const table = cssColours()
+    const sets = [...css.matchAll(/--qv-([a-z0-9-]+)-rgb:\s*([^;]*);/g)]
+    expect(sets.length).toBeGreaterThan(0)
+    for (const [, name, channels] of sets) {
+      const hex = table[name] ?? `missing ${name}`
+      const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')
+      expect(channels.trim(), name).toBe(rgb)
+    }
+  })
+
+  // A misspelt name draws nothing at all (or the inherited colour), with no error anywhere.
+  it('every name the app uses is in the table', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url))
+    const sources = (readdirSync(root, { recursive: true }) as string[])
+      .filter((file) => /\.(vue|css|ts)$/.test(file))
+      .map((file) => ({ file, text: readFileSync(join(root, file), 'utf8') }))
+    // The shell stand-in sets its own (the status bar's height, the frame's width).
+    const defined = new Set(
+      sources.flatMap(({ text }) => [...text.matchAll(/(--qv-[a-z0-9-]+)\s*:/g)].map((m) => m[1])),
+    )
+    const unknown = sources.flatMap(({ file, text }) =>
+      [...text.matchAll(/var\((--qv-[a-z0-9-]+)/g)]
+        .map((m) => m[1])
+        .filter((name) => !defined.has(name))
+        .map((name) => `${file}: ${name}`),
+    )
+    expect(unknown).toEqual([])
+  })
+
+  // A table name that the shell also sets would silently swap one for the other.
+  it('no name of the table is set anywhere else', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url))
+    const table = new Set([...css.matchAll(/(--qv-[a-z0-9-]+)\s*:/g)].map((m) => m[1]))
+    const clashes = (readdirSync(root, { recursive: true }) as string[])
+      .filter((file) => /\.(vue|css)$/.test(file) && file !== 'styles/tokens.css')
+      .flatMap((file) =>
+        [...readFileSync(join(root, file), 'utf8').matchAll(/(--qv-[a-z0-9-]+)\s*:/g)]
+          .filter((m) => table.has(m[1]))
+          .map((m) => `${file}: ${m[1]}`),
+      )
+    expect(clashes).toEqual([])
+  })
+
   it('every name of the stylesheet resolves to a colour', () => {
     expect(Object.values(cssColours()).filter((v) => !/^#[0-9a-f]{6}$/.test(v))).toEqual([])
   })
@@ -70,6 +117,7 @@ describe('the colour table', () => {
     'text',
     'text-2',
     'text-muted',
+    'grey-text',
     'red-700',
     'orange-700',
     'amber-700',

@@ -27,6 +27,8 @@ export const palette = {
     700: '#047857',
     800: '#065F46',
     900: '#064E3B',
+    // In small letters, as the travel-box drawings have always carried it.
+    950: '#022c22',
   },
   teal: { 50: '#F0FDFA', 100: '#CCFBF1', 500: '#14B8A6', 600: '#0D9488', 700: '#0F766E' },
   red: {
@@ -78,7 +80,7 @@ export const palette = {
   violet: { 50: '#F5F3FF', 200: '#DDD6FE', 400: '#A78BFA', 500: '#8B5CF6', 600: '#7C3AED' },
   purple: { 500: '#A855F7' },
   pink: { 50: '#FDF2F8', 200: '#FBCFE8', 500: '#EC4899' },
-  indigo: { 50: '#EEF2FF', 500: '#6366F1' },
+  indigo: { 50: '#EEF2FF', 300: '#A5B4FC', 500: '#6366F1' },
 } as const
 
 /** The single colours and roles of tokens.css (`--qv-text-muted` is `colors.textMuted`). */
@@ -96,6 +98,13 @@ export const colors = {
   greenOk: '#52C41A',
   greenTick: '#22C55E',
   charcoal: '#333333',
+  greyIdle: '#9CA3AF',
+  greyIcon: '#6B7280',
+  greyInk: '#1F2937',
+  greyInkDeep: '#111827',
+  greyText: '#374151',
+  greyLine: '#D1D5DB',
+  greyChevron: '#C0C4CC',
   text: palette.grey[900],
   text2: palette.grey[600],
   textMuted: '#5B6B7F',
@@ -107,4 +116,6 @@ export const colors = {
   surfaceSoft: '#F7F9F8',
   surfaceSunk: '#E5EFE9',
   surfaceChat: '#F5F5F5',
+  surfaceCool: '#F4F6F8',
+  surfaceNav: '#F8F8F8',
 } as const

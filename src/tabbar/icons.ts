@@ -1,7 +1,8 @@
 // The tab icons, drawn as masks so that one picture takes the colour of its tab.
+import { colors } from '@/styles/colors'
 
 const line = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colors.black}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
 
 const DRAWINGS: Record<string, string> = {
   // a house

@@ -1,11 +1,13 @@
 // The shared palette of the three travel-box illustrations: gradients that
 // each illustration's markup defines under these ids, and the fixed colours.
-export const BOX_BODY = ['#10B981', '#047857'] as const
-export const BOX_LID = ['#34D399', '#10B981'] as const
-export const RIBBON = ['#FBBF24', '#D97706'] as const
-export const BOW_TAIL = '#B45309'
-export const SHADOW = '#022c22'
-export const TICKET = ['#FEF3C7', '#FDE68A'] as const
+import { palette } from '@/styles/colors'
+
+export const BOX_BODY = [palette.green[500], palette.green[700]] as const
+export const BOX_LID = [palette.green[400], palette.green[500]] as const
+export const RIBBON = [palette.amber[400], palette.amber[600]] as const
+export const BOW_TAIL = palette.amber[700]
+export const SHADOW = palette.green[950]
+export const TICKET = [palette.amber[100], palette.amber[200]] as const
 
 /** `<defs>` content: "body" and "gold" run diagonally, "lid" top to bottom, "soft" blurs a shadow. */
 export const PALETTE_DEFS =
