@@ -52,6 +52,8 @@ export function useChatRoom(options: ChatRoomOptions) {
   const historyLoading = ref(false)
   /** The first-page load has answered or failed: the server's word on the peer is in. */
   const settled = ref(false)
+  /** The first page failed and no answer has filled the list since: not an empty chat. */
+  const firstFailed = ref(false)
   const input = ref('')
   let polling = false
   let timer: ReturnType<typeof setInterval> | null = null
@@ -81,8 +83,10 @@ export function useChatRoom(options: ChatRoomOptions) {
       setList(oldestFirst(answer.list), true)
       historyPages.value = Math.max(1, pagesOf(answer.total))
       historyPage.value = 1
+      firstFailed.value = false
     } catch (err) {
       logger.error('获取聊天消息失败', err)
+      if (!messages.value.length) firstFailed.value = true
     } finally {
       firstLoading.value = false
       settled.value = true
@@ -97,6 +101,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     try {
       const answer = await fetchPage(1)
       if (asked !== version) return
+      firstFailed.value = false
       const fresh = oldestFirst(answer.list)
       const tail = fresh.length ? messages.value.slice(-fresh.length) : messages.value
       if (signatureOf(fresh) === signatureOf(tail)) return
@@ -219,6 +224,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     input,
     historyLoading,
     firstLoading,
+    firstFailed,
     settled,
     sending: sending.busy,
     firstLoad,
