@@ -35,6 +35,12 @@ export interface LoadState {
   notFound(): void
 }
 
+/**
+ * Thrown by a load whose answer, though it came, holds no such record (a list asked by id
+ * that comes back without it): not found, as a 404 would be.
+ */
+export class MissingRecord extends Error {}
+
 function isRequestResult(value: unknown): value is RequestResult {
   return typeof value === 'object' && value !== null && 'statusCode' in value && 'data' in value
 }
@@ -45,7 +51,7 @@ function isRequestResult(value: unknown): value is RequestResult {
  * or a proxy page is a failure: trying again may help.
  */
 export function isNotFound(err: unknown): boolean {
-  if (err instanceof InvalidIdError) return true
+  if (err instanceof InvalidIdError || err instanceof MissingRecord) return true
   if (!isRequestResult(err)) return false
   const body = err.data
   if (typeof body !== 'object' || body === null) return false
