@@ -266,7 +266,8 @@ test.describe('the look of the states', () => {
       await page.goto(`/#/${url}`)
       const view = topPage(page)
       await expect(view.locator('.load-state, .conversations__empty, .notices__none').first()).toBeVisible()
-      // Toasts gone, so the screen shows the state as it stays.
+      // The splash and the toasts gone, so the screen shows the state as it stays.
+      await expect(page.locator('#qv-splash')).toHaveCount(0)
       await expect(page.locator('[data-qv="toast"]')).toHaveCount(0, { timeout: 5000 })
       await page.screenshot({ path: `${SHOTS}/${name}.png` })
     })
