@@ -193,3 +193,29 @@ describe('the publish page editing a note', () => {
     },
   )
 })
+
+describe('the older note editor whose note did not load', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says so, offers no save, and "重新加载" once fills the form',
+    async (_, fault) => {
+      const kit = await mountShell('pages/index/index', { pages: PAGES })
+      await signIn()
+      failNext('/api/xcx/my/strategy/detail', fault)
+      const loads = recordRequests('/api/xcx/my/strategy/detail')
+      const { navigateTo } = await import('@/platform')
+      await navigateTo({ url: '/pages/guide/apply?id=123' })
+      await until(kit, () => kit.text().includes('攻略加载失败'))
+      expect(kit.page().querySelector('.editor')).toBeNull()
+      expect([...kit.page().querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain(
+        '暂存',
+      )
+      const retry = [...kit.page().querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.textContent?.trim() === '重新加载',
+      )!
+      retry.click()
+      retry.click()
+      await until(kit, () => kit.page().querySelector('textarea')?.value === '我的成都草稿')
+      expect(loads).toHaveLength(2)
+    },
+  )
+})

@@ -63,13 +63,20 @@ export function useNoteEditor() {
     }
   }
 
+  /** The note to edit did not come: the page says so with a retry instead of an empty form. */
+  const editFailed = ref(false)
+  let editLoading = false
+
   async function load(rawId: string | undefined): Promise<void> {
+    // A second tap on "重新加载" while the note is on its way asks nothing more.
+    if (editLoading) return
     form.id = rawId ?? ''
     const id = linkId(rawId)
     if (!id) {
       loadedStatus.value = null
       return void setNavigationBarTitle({ title: '新增攻略' })
     }
+    editLoading = true
     try {
       const note = await getMyStrategyDetail(id)
       if (!isObject(note)) throw new Error('no record')
@@ -81,9 +88,13 @@ export function useNoteEditor() {
       form.title = note.title ?? ''
       form.content = note.content ?? ''
       form.id = note.id ? String(note.id) : ''
+      editFailed.value = false
     } catch (err) {
       logger.error('加载攻略失败', err)
       loadedStatus.value = null
+      editFailed.value = true
+    } finally {
+      editLoading = false
     }
     void setNavigationBarTitle({ title: titleFor(loadedStatus.value) })
   }
@@ -148,6 +159,7 @@ export function useNoteEditor() {
     uploading: uploader.loading,
     loadConfig,
     load,
+    editFailed,
     addPicture,
     removePicture,
     send,
