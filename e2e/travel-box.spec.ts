@@ -39,7 +39,7 @@ async function pickDate(page: Page, button: ReturnType<Page['locator']>) {
 }
 
 test.describe('the travel box', () => {
-  test('the notice shows once; counters start at 5 / 5 until the first answer', async ({
+  test('the notice shows once; counters read -- until the first answer, never made-up values', async ({
     page,
     request,
     session,
@@ -57,7 +57,8 @@ test.describe('the travel box', () => {
     await expect(notice).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/notice.png` })
     await notice.getByRole('button', { name: '我已阅读，知道了' }).click()
-    await expect(box.locator('.tb-home__left-value')).toHaveText('5 / 5')
+    await expect(box.locator('.tb-home__left-value')).toHaveText('-- / --')
+    await expect(figure(box, '今日投放')).toHaveText('--')
     release()
     await expect(box.locator('.tb-home__left-value')).toHaveText('3 / 4')
     await expect(figure(box, '今日投放')).toHaveText('2')

@@ -89,7 +89,6 @@ describe('bad input gets a business error with a Chinese message', () => {
       '小时服务最少3小时',
     ],
     ['a cancellation without a reason', 'POST', '/api/xcx/order/cancel', { order_id: 301 }, '请选择取消原因'],
-    ["someone else's order", 'GET', '/api/xcx/order/detail?order_id=311', undefined, '订单不存在'],
     [
       'a review of an order still running',
       'POST',
@@ -171,6 +170,16 @@ describe('bad input gets a business error with a Chinese message', () => {
   ])('%s', async (_name, method, path, body, msg) => {
     const a = await call(method, path, { as: 1001, body })
     expect(a).toMatchObject({ status: 200, code: 400, msg })
+  })
+
+  // A read of a record that is not there answers code 404, so the app can tell it from a fault.
+  it.each([
+    ["someone else's order", '/api/xcx/order/detail?order_id=311', '订单不存在'],
+    ['an unknown order', '/api/xcx/order/detail?order_id=99999', '订单不存在'],
+    ['an unknown companion post', '/api/xcx/companion/detail?id=99999', '搭子不存在'],
+    ['an unknown city activity', '/api/xcx/city_companion/detail?id=99999', '活动不存在'],
+  ])('%s is not found', async (_name, path, msg) => {
+    expect(await call('GET', path, { as: 1001 })).toMatchObject({ status: 200, code: 404, msg })
   })
 
   it('the calendar is for guides only, and takes only its own days', async () => {

@@ -21,10 +21,11 @@ import {
   viewerSpot,
 } from '../views/activity'
 
-function findActivity(db: MockDb, id: unknown): MockActivity {
+/** A read of a missing activity answers code 404; an action on one stays a bad request. */
+function findActivity(db: MockDb, id: unknown, missing = 400): MockActivity {
   const activityId = requireId(id, '活动不存在')
   const a = db.activities.find((x) => x.id === activityId)
-  return a ? refreshActivity(db, a) : badRequest('活动不存在')
+  return a ? refreshActivity(db, a) : badRequest('活动不存在', missing)
 }
 
 function ownActivity(db: MockDb, id: unknown, user: MockUser): MockActivity {
@@ -154,7 +155,7 @@ export const cityCompanionHandlers = [
     api('/api/xcx/city_companion/detail'),
     open(({ db, query, viewer: who }) => {
       const viewer = who?.userId ?? null
-      return ok(activityView(db, findActivity(db, query.get('id')), viewer))
+      return ok(activityView(db, findActivity(db, query.get('id'), 404), viewer))
     }),
   ),
   http.post(

@@ -19,9 +19,10 @@ import {
 
 const GENDERS = ['不限', '男生', '女生']
 
-function findPost(db: MockDb, id: unknown): MockCompanion {
+/** A read of a missing post answers code 404; an action on one stays a bad request. */
+function findPost(db: MockDb, id: unknown, missing = 400): MockCompanion {
   const postId = requireId(id, '搭子不存在')
-  return db.companions.find((p) => p.id === postId) ?? badRequest('搭子不存在')
+  return db.companions.find((p) => p.id === postId) ?? badRequest('搭子不存在', missing)
 }
 
 function ownPost(db: MockDb, id: unknown, user: MockUser): MockCompanion {
@@ -115,7 +116,7 @@ export const companionHandlers = [
     api('/api/xcx/companion/detail'),
     open(({ db, query, viewer: who }) => {
       const viewer = who?.userId ?? null
-      return ok(companionView(db, findPost(db, query.get('id')), viewer))
+      return ok(companionView(db, findPost(db, query.get('id'), 404), viewer))
     }),
   ),
   http.post(

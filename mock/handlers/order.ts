@@ -16,10 +16,11 @@ const PHONE = /^1[3-9]\d{9}$/
 /** How long the stand-in payment takes to be confirmed. */
 const PAYMENT_DELAY_MS = 3000
 
-function findOrder(db: MockDb, id: unknown, user: MockUser): MockOrder {
+/** A read of a missing order answers code 404; an action on one stays a bad request. */
+function findOrder(db: MockDb, id: unknown, user: MockUser, missing = 400): MockOrder {
   const orderId = requireId(id, '订单不存在')
   const order = db.orders.find((o) => o.id === orderId)
-  if (!order || !isParty(order, user.userId)) badRequest('订单不存在')
+  if (!order || !isParty(order, user.userId)) badRequest('订单不存在', missing)
   return settle(order)
 }
 
@@ -144,7 +145,7 @@ export const orderHandlers = [
   http.get(
     api('/api/xcx/order/detail'),
     authed(({ db, user, query }) => {
-      return ok(orderView(db, findOrder(db, query.get('order_id'), user), user))
+      return ok(orderView(db, findOrder(db, query.get('order_id'), user, 404), user))
     }),
   ),
   http.post(

@@ -6,7 +6,7 @@ import { http } from '@/http/http'
 import { logger } from '@/platform'
 import { dialogState } from '@/platform/testing'
 import { InvalidIdError } from '@/utils/linkId'
-import { isNotFound, useLoadState } from './useLoadState'
+import { isNotFound, MissingRecord, useLoadState } from './useLoadState'
 
 const PATH = '/api/xcx/probe'
 const toasts = () => dialogState.history.toasts.map((t) => t.title)
@@ -66,6 +66,7 @@ describe('a record that does not exist is told apart from a failure', () => {
 
   it.each([
     ['an id refused before asking', new InvalidIdError('abc'), true],
+    ['an answer that came without the record', new MissingRecord('note 9'), true],
     ['a fault of the page itself', new TypeError('x is undefined'), false],
     ['nothing', undefined, false],
   ])('%s → not found: %s', (_, err, missing) => {

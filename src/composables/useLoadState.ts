@@ -11,7 +11,7 @@
 // answer that the record does not exist, or an id refused before asking, is "not found":
 // no retry can help there, so the block offers the way back instead.
 import { reactive } from 'vue'
-import { tellFailure } from '@/http/http'
+import { tellFailure, unwrapEnvelope } from '@/http/http'
 import { ResultCode } from '@/http/types'
 import { logger, type RequestResult } from '@/platform'
 import { InvalidIdError } from '@/utils/linkId'
@@ -35,6 +35,12 @@ export interface LoadState {
   notFound(): void
 }
 
+/**
+ * Thrown by a load whose answer, though it came, holds no such record (a list asked by id
+ * that comes back without it): not found, as a 404 would be.
+ */
+export class MissingRecord extends Error {}
+
 function isRequestResult(value: unknown): value is RequestResult {
   return typeof value === 'object' && value !== null && 'statusCode' in value && 'data' in value
 }
@@ -45,12 +51,28 @@ function isRequestResult(value: unknown): value is RequestResult {
  * or a proxy page is a failure: trying again may help.
  */
 export function isNotFound(err: unknown): boolean {
-  if (err instanceof InvalidIdError) return true
+  if (err instanceof InvalidIdError || err instanceof MissingRecord) return true
   if (!isRequestResult(err)) return false
   const body = err.data
   if (typeof body !== 'object' || body === null) return false
   const { code, errCode } = body as { code?: unknown; errCode?: unknown }
   return Number(code ?? errCode) === ResultCode.NotFound
+}
+
+const REFUSALS: readonly unknown[] = [ResultCode.Error, ResultCode.Forbidden, ResultCode.NotFound]
+
+/**
+ * The server answered and turned the request down (400, 403 or 404, as the HTTP status or
+ * as the code of a 2xx answer): asking again can only repeat the same refusal. A network
+ * fault or a server error may pass; this does not.
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!isRequestResult(failure) || typeof failure.statusCode !== 'number') return false
+  const status = failure.statusCode
+  if (REFUSALS.includes(status)) return true
+  if (status < 200 || status >= 300) return false
+  const { hasCode, code } = unwrapEnvelope(failure.data)
+  return hasCode && REFUSALS.includes(code)
 }
 
 export function useLoadState(): LoadState {

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { OPEN_PATHS, type ScheduleDay } from '@/api'
 import { logger, navigateTo } from '@/platform'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import SchedulesPage from './schedules.vue'
@@ -136,6 +137,24 @@ describe('the order calendar page', () => {
     await vi.waitFor(() => expect(kit.toasts()).toContain('日历加载失败，请稍后重试'))
     expect(findAll(kit, '.calendar__cell[data-status]')).toHaveLength(30)
   })
+})
+
+describe('a calendar whose first load fails', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says so instead of an empty calendar, and "重新加载" shows the days',
+    async (_, fault) => {
+      failNext(SCHEDULE, fault)
+      const kit = await mountShell(undefined, { pages: { [PATH]: SchedulesPage } })
+      await signIn('13900139000')
+      await navigateTo({ url: `/${PATH}` })
+      await waitUntil(kit, () => kit.text().includes('日历加载失败'))
+      expect(kit.text()).not.toContain('暂无可设置的日期')
+      expect(findAll(kit, '.calendar__cell')).toHaveLength(0)
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => findAll(kit, '.calendar__cell[data-status]').length === 30)
+      expect(kit.page().querySelector('.load-state')).toBeNull()
+    },
+  )
 })
 
 describe('the calendar, read-only', () => {

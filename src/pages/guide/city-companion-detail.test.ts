@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CityActivity } from '@/api'
 import { navigateTo, sharePage } from '@/platform'
 import { byText, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 // The sheet loads on first opening; loaded here once so no wait runs out on the first transform.
@@ -102,5 +103,24 @@ describe('the join request', () => {
   it('the organiser sees no footer', async () => {
     const kit = await openActivity('821')
     expect(kit.page().querySelector('.detail-footer')).toBeNull()
+  })
+})
+
+describe('an activity that cannot be shown', () => {
+  it.each(LOAD_FAULTS)('after %s says the load failed and shows it on "重新加载"', async (_, fault) => {
+    failNext(API.detail, fault)
+    const kit = await mountShell(`${PATH}?id=804`, { pages })
+    await waitUntil(kit, () => loadPhase(kit) === 'failed')
+    expect(kit.text()).toContain('活动加载失败')
+    await tap(kit, '重新加载', 'button')
+    await waitUntil(kit, () => kit.page().querySelector('.activity__title'))
+    expect(loadPhase(kit)).toBeNull()
+  })
+
+  it('an unknown activity says it does not exist, with no retry that cannot succeed', async () => {
+    const kit = await mountShell(`${PATH}?id=99999`, { pages })
+    await waitUntil(kit, () => loadPhase(kit) === 'notFound')
+    expect(kit.text()).toContain('活动不存在')
+    expect(kit.text()).not.toContain('重新加载')
   })
 })

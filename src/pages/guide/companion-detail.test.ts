@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CompanionPost } from '@/api'
 import { navigateTo } from '@/platform'
 import { byText, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { recordShareVisit } from '@/store/login'
 import { mountShell, signIn } from '@/testing/shell'
@@ -119,5 +120,26 @@ describe('a shared link', () => {
     await navigateTo({ url: `/${PATH}?id=603&share_token=landed-1` })
     await waitUntil(kit, () => kit.page().querySelector('.companion__title'))
     expect(visits).toHaveLength(1)
+  })
+})
+
+describe('a post that cannot be shown', () => {
+  it.each(LOAD_FAULTS)('after %s says the load failed and shows the post on "重新加载"', async (_, fault) => {
+    failNext(API.detail, fault)
+    const kit = await mountShell(`${PATH}?id=603`, { pages })
+    await waitUntil(kit, () => loadPhase(kit) === 'failed')
+    expect(kit.text()).toContain('搭子详情加载失败')
+    expect(kit.text()).not.toContain('数据不存在')
+    await tap(kit, '重新加载', 'button')
+    await waitUntil(kit, () => kit.page().querySelector('.companion__title'))
+    expect(loadPhase(kit)).toBeNull()
+  })
+
+  it('an unknown post says it does not exist and offers only the way back', async () => {
+    const kit = await mountShell(`${PATH}?id=99999`, { pages })
+    await waitUntil(kit, () => loadPhase(kit) === 'notFound')
+    expect(kit.text()).toContain('数据不存在')
+    expect(kit.text()).not.toContain('重新加载')
+    expect(byText(kit, '返回', 'button')).toBeTruthy()
   })
 })

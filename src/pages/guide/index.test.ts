@@ -467,6 +467,8 @@ describe('the comment drawer', () => {
     await waitUntil(kit, () => drawer(kit).textContent?.includes('重新加载'))
     expect(drawer(kit).textContent).toContain('评论加载失败')
     expect(drawer(kit).textContent).not.toContain('暂无评论')
+    // The count is not known: no "共0条评论" over the failure.
+    expect(drawer(kit).textContent).not.toContain('条评论')
     await tap(kit, byText(kit, '重新加载', 'button'))
     ;(await nextHeld(held, 2)).answer({
       list: [{ id: 9, nickname: '新', content: 'B', replies: [] }],
@@ -474,6 +476,7 @@ describe('the comment drawer', () => {
     })
     await waitUntil(kit, () => rows(kit).length === 1)
     expect(drawer(kit).textContent).not.toContain('评论加载失败')
+    expect(drawer(kit).textContent).toContain('共1条评论')
   })
 })
 

@@ -5,7 +5,9 @@ import type { AppKit } from '@/platform/testing'
 import { setFilePicker, waitUntil } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import ApplyPage from './apply.vue'
+import PublishPage from './publish.vue'
 import SuccessPage from './publishSuccess.vue'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
@@ -183,4 +185,61 @@ describe('the older note editor', () => {
     expect(saves[0].body).not.toHaveProperty('id')
     expect(kit.toasts().at(-1)).toBe('已保存草稿')
   })
+})
+
+describe('the publish page editing a note', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says the note failed to load, sends nothing, and "重新加载" fills the form',
+    async (_, fault) => {
+      const kit = await mountShell('pages/index/index', {
+        pages: { ...PAGES, 'pages/guide/publish': PublishPage },
+      })
+      await signIn()
+      failNext('/api/xcx/my/strategy/detail', fault)
+      const sent = [
+        recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' }),
+        recordRequests('/api/xcx/strategy', undefined, { method: 'post' }),
+      ]
+      const { navigateTo } = await import('@/platform')
+      await navigateTo({ url: '/pages/guide/publish?id=123' })
+      await until(kit, () => kit.text().includes('攻略加载失败'))
+      expect(kit.page().querySelector('.note-form')).toBeNull()
+      await tapText(kit, '存草稿')
+      await until(kit, () => kit.toasts().includes('攻略未加载，请先重新加载'))
+      expect(sent).toEqual([[], []])
+      await tapText(kit, '重新加载')
+      await until(kit, () => kit.page().querySelector<HTMLTextAreaElement>('.note-form textarea')?.value)
+      const fields = [
+        ...kit.page().querySelectorAll<HTMLInputElement>('.note-form input, .note-form textarea'),
+      ]
+      expect(fields.map((f) => f.value)).toContain('我的成都草稿')
+      expect(kit.page().querySelector('.load-state')).toBeNull()
+    },
+  )
+})
+
+describe('the older note editor whose note did not load', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says so, offers no save, and "重新加载" once fills the form',
+    async (_, fault) => {
+      const kit = await mountShell('pages/index/index', { pages: PAGES })
+      await signIn()
+      failNext('/api/xcx/my/strategy/detail', fault)
+      const loads = recordRequests('/api/xcx/my/strategy/detail')
+      const { navigateTo } = await import('@/platform')
+      await navigateTo({ url: '/pages/guide/apply?id=123' })
+      await until(kit, () => kit.text().includes('攻略加载失败'))
+      expect(kit.page().querySelector('.editor')).toBeNull()
+      expect([...kit.page().querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain(
+        '暂存',
+      )
+      const retry = [...kit.page().querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.textContent?.trim() === '重新加载',
+      )!
+      retry.click()
+      retry.click()
+      await until(kit, () => kit.page().querySelector('textarea')?.value === '我的成都草稿')
+      expect(loads).toHaveLength(2)
+    },
+  )
 })

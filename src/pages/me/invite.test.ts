@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, navigateTo, setStorageSync } from '@/platform'
 import { byText, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { mountShell, signIn } from '@/testing/shell'
 import InvitePage from './invite.vue'
 import InviteLandingPage from './invite-landing.vue'
@@ -68,6 +69,22 @@ describe('the invite page', () => {
     expect(kit.toasts()).toContain('加载失败，请稍后重试')
     expect(button(kit, '邀请微信好友').disabled).toBe(true)
   })
+
+  it.each(LOAD_FAULTS)(
+    'after %s the figures read "--", not 0, until "重新加载" brings them',
+    async (_, fault) => {
+      failNext('/api/xcx/invite', fault)
+      const kit = await mountShell(undefined, { pages })
+      await signIn()
+      await navigateTo({ url: '/pages/me/invite' })
+      await vi.waitFor(() => expect(kit.text()).toContain('邀请信息加载失败'))
+      expect(figures(kit)).toEqual(['--', '--'])
+      button(kit, '重新加载').click()
+      await vi.waitFor(() => expect(figures(kit)).toEqual(['3 人', '2 张']))
+      expect(kit.text()).not.toContain('邀请信息加载失败')
+      expect(button(kit, '邀请微信好友').disabled).toBe(false)
+    },
+  )
 })
 
 describe('the invite share page', () => {

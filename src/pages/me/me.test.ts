@@ -193,7 +193,8 @@ describe('the withdrawal', () => {
   it('with no balance loaded, any amount is above it', async () => {
     mockServer.use(http.get('*/api/wallet/info', () => HttpResponse.error()))
     const kit = await openMe()
-    expect(kit.page().querySelector('[data-test="balance"]')?.textContent).toBe('¥ 0')
+    // Not known, so not shown as a 0 the user would believe.
+    expect(kit.page().querySelector('[data-test="balance"]')?.textContent).toBe('¥ --')
     await ui(kit).withdraw()
     await ui(kit).type('1')
     await ui(kit).tap('确认提现')

@@ -9,6 +9,7 @@ import { PUSH_CHAT_RECEIVED } from '@/app/push'
 import ChatPage from './chat.vue'
 import { CHAT_POLL_MS } from './composables/useChatRoom'
 import { byText, tap, waitUntil } from '@/platform/testing'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { failSilently, hostAnswer, openSignedIn } from './testing'
 
@@ -76,6 +77,33 @@ describe('the peer named by the link', () => {
   ])('with no messages yet, a nickname of "%s" reads "%s"', async (nickname, shown) => {
     const kit = await open(`to_user_id=1003&nickname=${nickname}`)
     await waitUntil(kit, () => title(kit) === shown)
+  })
+})
+
+describe('a first page that fails', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says the history failed, keeps the composer, and "重新加载" shows the messages',
+    async (_, fault) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+      failNext(CONTENT, fault)
+      const kit = await open('to_user_id=1002&chat=1')
+      await waitUntil(kit, () => kit.page().textContent?.includes('聊天记录加载失败'))
+      expect(bubbles(kit)).toEqual([])
+      expect(input(kit).disabled).toBe(false)
+      await tap(kit, byText(kit, '重新加载', 'button'))
+      await waitUntil(kit, () => bubbles(kit).length > 0)
+      expect(kit.page().querySelector('.load-state')).toBeNull()
+    },
+  )
+
+  it('the next poll that gets an answer fills the list and clears the failure', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    failNext(CONTENT, LOAD_FAULTS[0][1])
+    const kit = await open('to_user_id=1002&chat=1')
+    await waitUntil(kit, () => kit.page().querySelector('.load-state'))
+    vi.advanceTimersByTime(CHAT_POLL_MS)
+    await waitUntil(kit, () => bubbles(kit).length > 0)
+    expect(kit.page().querySelector('.load-state')).toBeNull()
   })
 })
 

@@ -5,6 +5,7 @@ import type { SystemNotice } from '@/api'
 import { logger } from '@/platform'
 import ListPage from './list.vue'
 import { byText, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 import { openSignedIn } from './testing'
 
@@ -76,4 +77,19 @@ describe('the notice list page', () => {
     expect(kit.page().textContent).toContain('暂无消息')
     expect(kit.page().querySelector('[role="tab"]')).toBeNull()
   })
+})
+
+describe('a notice list whose first load fails', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says so, not "暂无消息", and "重新加载" shows the notices',
+    async (_, fault) => {
+      failNext('/api/xcx/my/notice', fault)
+      const kit = await openSignedIn(`/${PATH}`, { [PATH]: ListPage })
+      await waitUntil(kit, () => kit.page().textContent?.includes('消息加载失败'))
+      expect(kit.page().textContent).not.toContain('暂无消息')
+      await tap(kit, byText(kit, '重新加载', 'button'))
+      await waitUntil(kit, () => cards(kit).length > 0)
+      expect(kit.page().querySelector('.load-state')).toBeNull()
+    },
+  )
 })

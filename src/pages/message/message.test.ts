@@ -19,6 +19,7 @@ import { PUSH_CHAT_RECEIVED } from '@/app/push'
 import { MESSAGE_CHANNEL_ID, useNotificationGuide } from './composables/useNotificationGuide'
 import MessagePage from './message.vue'
 import { byText, find, tap, waitUntil } from '@/platform/testing'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell } from '@/testing/shell'
 import { hostAnswer, openSignedIn } from './testing'
@@ -149,6 +150,28 @@ describe('the message centre', () => {
     expect(pillBadge(kit, 'chat')).toBe('')
     expect(byText(kit, '去逛逛', 'button')).toBeTruthy()
   })
+})
+
+describe('a panel whose first load fails', () => {
+  const PANELS = [
+    ['chat', '/api/xcx/chat', '聊天消息加载失败', '暂无聊天消息', '.conversation'],
+    ['system', '/api/xcx/my/notice', '系统消息加载失败', '暂无系统消息', '.notice-card'],
+  ] as const
+  it.each(PANELS.flatMap((p) => LOAD_FAULTS.map(([fault, answer]) => [p[0], fault, p, answer] as const)))(
+    'the %s panel after %s says so, never its empty text, and "重新加载" shows the rows',
+    async (panel, _fault, [, path, failedTitle, emptyTitle, rowSelector], answer) => {
+      failNext(path, answer)
+      const kit = await openSignedIn(`/${PATH}`, { [PATH]: MessagePage })
+      if (panel === 'system') await tap(kit, find(kit, '[data-panel="system"]'))
+      const body = () => find(kit, `[data-panel-body="${panel}"]`)
+      await waitUntil(kit, () => body().textContent?.includes(failedTitle))
+      expect(body().textContent).not.toContain(emptyTitle)
+      expect(pillBadge(kit, panel)).toBe('')
+      await tap(kit, byText(kit, '重新加载', `[data-panel-body="${panel}"] button`))
+      await waitUntil(kit, () => body().querySelectorAll(rowSelector).length > 0)
+      expect(body().querySelector('.load-state')).toBeNull()
+    },
+  )
 })
 
 describe('the message centre for a guest', () => {

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { logger, reLaunch } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 import { GUIDE, hasButton, openPage, untilButton } from '@/testing/orderPages'
 
@@ -110,12 +111,37 @@ describe('the order detail', () => {
     if (phone) expect(kit.toasts()).toContain(text)
     else expect(rowOf(kit, '联系电话')).toBe('--')
   })
+})
 
-  it('a failed load keeps nothing it never had and says so', async () => {
-    mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({}, { status: 500 })))
-    const kit = await openPage('/pages/order/detail?id=301')
+describe('an order that cannot be shown', () => {
+  it.each([
+    ['an answer without a message', () => HttpResponse.json({}, { status: 500 }), ['获取订单详情失败']],
+    ['a busy server', LOAD_FAULTS[0][1], ['服务繁忙', '获取订单详情失败']],
+    ['no network', LOAD_FAULTS[1][1], ['网络连接异常', '网络错误，换个网络试试', '获取订单详情失败']],
+  ])(
+    'after %s says the load failed, never "订单不存在", and shows it on "重新加载"',
+    async (_, fault, toasts) => {
+      failNext(DETAIL, fault)
+      const kit = await openPage('/pages/order/detail?id=301')
+      await waitUntil(kit, () => loadPhase(kit) === 'failed')
+      expect(kit.text()).toContain('订单详情加载失败')
+      expect(kit.text()).not.toContain('订单不存在')
+      expect(kit.toasts()).toEqual(toasts)
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => rowOf(kit, '订单号'))
+      expect(loadPhase(kit)).toBeNull()
+    },
+  )
+
+  it.each([
+    ['an unknown order', '99999'],
+    ["someone else's order", '311'],
+  ])('%s says "订单不存在" with a way back and no retry', async (_, id) => {
+    const kit = await openPage(`/pages/order/detail?id=${id}`)
+    await waitUntil(kit, () => loadPhase(kit) === 'notFound')
     expect(kit.text()).toContain('订单不存在')
-    expect(kit.toasts()).toContain('获取订单详情失败')
+    expect(kit.text()).not.toContain('重新加载')
+    expect(hasButton(kit, '返回')).toBe(true)
   })
 })
 

@@ -5,7 +5,8 @@ import { mockDb } from '@mock/core/testkit'
 import type { ServiceOrder } from '@/api'
 import { logger } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
-import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
+import { failNext } from '@/testing/loadFaults'
+import { holdRequests, nextHeld, recordRequests, serverBusy } from '@/testing/requests'
 import { busy, GUIDE, openPage, untilButton } from '@/testing/orderPages'
 
 const LIST = '/api/xcx/my/order'
@@ -150,5 +151,38 @@ describe('the order list cards', () => {
     await waitUntil(kit, () => kit.stack().length === 3)
     expect(kit.top()?.options).toMatchObject({ type: '1', report_id: '501' })
     expect(kit.top()?.options.number).toMatch(/^QV\d+310$/)
+  })
+})
+
+describe('a filter whose first page fails', () => {
+  it.each([
+    ['a tab', (kit: AppKit) => tabTap(kit, '已退款')],
+    [
+      'a role',
+      async (kit: AppKit) => {
+        await tap(kit, find(kit, '.list-header__role'))
+        await kit.answerSheet(1)
+      },
+    ],
+  ])('%s shows the failure, not the orders of the filter before', async (_, choose) => {
+    const kit = await openPage('/pages/order/list')
+    expect(cards(kit)).toHaveLength(10)
+    failNext(LIST, serverBusy)
+    await choose(kit)
+    await waitUntil(kit, () => kit.text().includes('加载失败，下拉刷新重试'))
+    expect(cards(kit)).toEqual([])
+    expect(kit.text()).not.toContain('暂无订单')
+    await tap(kit, '重新加载', 'button')
+    await waitUntil(kit, () => !kit.text().includes('加载失败'))
+    expect(kit.text()).toMatch(/没有更多订单了|暂无订单/)
+  })
+
+  it('a refresh that fails over orders of the same filter keeps them, marked as older', async () => {
+    const kit = await openPage('/pages/order/list')
+    failNext(LIST, serverBusy)
+    await kit.background()
+    await kit.foreground()
+    await waitUntil(kit, () => kit.text().includes('刷新失败，以下为之前的内容'))
+    expect(cards(kit)).toHaveLength(10)
   })
 })

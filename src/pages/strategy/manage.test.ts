@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw'
 import { logger, navigateTo } from '@/platform'
 import { byText, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import ManagePage from './manage.vue'
 
@@ -157,5 +158,28 @@ describe('the back control of the own bar', () => {
     await tap(kit, kit.page().querySelector<HTMLElement>('button[aria-label="返回"]')!)
     await waitUntil(kit, () => kit.stack().at(-1) === lands)
     expect(kit.stack()).toEqual([lands])
+  })
+})
+
+describe('a load that fails', () => {
+  it.each(LOAD_FAULTS)(
+    'the first page after %s says so, not "暂无攻略", and "重新加载" shows the notes',
+    async (_, fault) => {
+      failNext(LIST, fault)
+      const kit = await openManage(false)
+      await waitUntil(kit, () => kit.text().includes('攻略加载失败'))
+      expect(kit.text()).not.toContain('暂无攻略')
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => ids(kit).length > 0)
+      expect(kit.page().querySelector('.load-state')).toBeNull()
+    },
+  )
+
+  it("a tab whose first page fails shows the failure, not the other tab's notes", async () => {
+    const kit = await openManage()
+    failNext(LIST, LOAD_FAULTS[0][1])
+    await tap(kit, byText(kit, '已隐藏', '[role="tab"]'))
+    await waitUntil(kit, () => kit.text().includes('攻略加载失败'))
+    expect(ids(kit)).toEqual([])
   })
 })

@@ -14,6 +14,7 @@ import {
   waitUntil,
   type AppKit,
 } from '@/platform/testing'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, recordRequests } from '@/testing/requests'
 import { openDetail } from '../testing'
 
@@ -196,6 +197,24 @@ describe('the booking sheet form', () => {
     await tap(kit, find(kit, '[aria-label="同意服务协议"]'))
     await waitUntil(kit, () => box() === 'false')
   })
+})
+
+describe('the place picker after the regions failed to load', () => {
+  it.each(LOAD_FAULTS)(
+    'after %s says so in the picker, and "重新加载" brings the regions',
+    async (_, fault) => {
+      failNext(OPEN_PATHS.getRegionList.path, fault)
+      const kit = await openDetail({ id: DECIMAL, from: 'share' }, { signedIn: true })
+      await openSheet(kit)
+      await tap(kit, find(kit, '[data-field="location"]'))
+      const picker = () => find(kit, '.region-picker')
+      await waitUntil(kit, () => picker().textContent?.includes('地区加载失败'))
+      await tap(kit, byText(kit, '重新加载', '.region-picker button'))
+      await waitUntil(kit, () => kit.page().querySelector('.region-picker .van-picker-column__item'))
+      expect(picker().querySelector('.load-state')).toBeNull()
+      expect(find(kit, '.region-picker .van-picker-column__item').textContent?.trim()).toBe('北京市')
+    },
+  )
 })
 
 describe('paying', () => {

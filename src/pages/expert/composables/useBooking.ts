@@ -48,6 +48,8 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
   const agreementHtml = ref('')
   const regions = shallowRef<RegionNode[]>([])
   const regionsLoading = ref(false)
+  /** The regions never came: the place picker says so instead of standing blank. */
+  const regionsFailed = ref(false)
   const position: Ref<TimePosition> = ref({ date: 0, hour: 0, minute: 0 })
   /** The day the picker's labels count from; the date sent counts from the same day. */
   const baseDay = shallowRef(baseDayOf())
@@ -63,13 +65,16 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
   }
 
   async function loadRegions(): Promise<void> {
+    if (regionsLoading.value) return
     regionsLoading.value = true
     try {
       const tree = await getRegionList()
       // The first entry is the whole country, which is no meeting place.
       regions.value = Array.isArray(tree) ? tree.slice(1) : []
+      regionsFailed.value = false
     } catch (err) {
       logger.warn('加载地区失败', err)
+      regionsFailed.value = !regions.value.length
     } finally {
       regionsLoading.value = false
     }
@@ -161,6 +166,8 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
     agreementHtml,
     regions,
     regionsLoading,
+    regionsFailed,
+    loadRegions,
     position,
     baseDay,
     plus,

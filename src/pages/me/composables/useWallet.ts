@@ -24,6 +24,8 @@ export function useWallet() {
   // As the server sent them; null or undefined when it sent none.
   const balance = ref<number | string | null | undefined>(0)
   const frozen = ref<number | string | null | undefined>(0)
+  /** An answer has come: until then the balance reads "--", never a 0 the user would believe. */
+  const known = ref(false)
   const dialogVisible = ref(false)
   const amountInput = ref('')
 
@@ -32,6 +34,7 @@ export function useWallet() {
       const info = await getWalletInfo()
       balance.value = info?.balance
       frozen.value = info?.frozen_balance
+      known.value = true
     } catch (err) {
       logger.error('获取余额信息失败', err)
       balance.value = 0
@@ -90,7 +93,7 @@ export function useWallet() {
   return {
     balance,
     frozen,
-    balanceText: computed(() => amountText(balance.value)),
+    balanceText: computed(() => (known.value ? amountText(balance.value) : '--')),
     dialogVisible,
     amountInput,
     submitting,

@@ -7,32 +7,22 @@
 // asked for before the list was replaced is dropped too (its offset belongs to the old list).
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { deleteChatContent, getChatContentList, sendChatContent, type ChatMessage } from '@/api'
+import { isRefusal } from '@/composables/useLoadState'
 import { pageOf } from '@/composables/usePagedList'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { tellFailure, unwrapEnvelope } from '@/http/http'
-import { ResultCode } from '@/http/types'
+import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { toServerTime } from '@/utils/date'
-import { isObject } from '@/utils/guards'
 import { colors } from '@/styles/colors'
 
 export const CHAT_POLL_MS = 3000
 export const HISTORY_PAGE_SIZE = 10
 
-const REFUSALS: readonly unknown[] = [ResultCode.Error, ResultCode.Forbidden, ResultCode.NotFound]
-
 /**
  * The server turned the chat itself down (no such user, a chat with oneself): asking again
- * can only repeat the same refusal. A network fault or a server error may pass; this does not.
+ * can only repeat the same refusal.
  */
-export function refusesChat(failure: unknown): boolean {
-  if (!isObject(failure) || typeof failure.statusCode !== 'number') return false
-  const status = failure.statusCode
-  if (REFUSALS.includes(status)) return true
-  if (status < 200 || status >= 300) return false
-  const { hasCode, code } = unwrapEnvelope(failure.data)
-  return hasCode && REFUSALS.includes(code)
-}
+export const refusesChat = isRefusal
 
 /** A message shown before the server has its own copy. */
 export type ShownMessage = ChatMessage & { local?: true }
@@ -70,6 +60,8 @@ export function useChatRoom(options: ChatRoomOptions) {
   const historyLoading = ref(false)
   /** The first-page load has answered or failed: the server's word on the peer is in. */
   const settled = ref(false)
+  /** The first page failed and no answer has filled the list since: not an empty chat. */
+  const firstFailed = ref(false)
   const input = ref('')
   let polling = false
   // Once the server refused the chat, nothing here asks again: the refusal was said once.
@@ -101,9 +93,11 @@ export function useChatRoom(options: ChatRoomOptions) {
       setList(oldestFirst(answer.list), true)
       historyPages.value = Math.max(1, pagesOf(answer.total))
       historyPage.value = 1
+      firstFailed.value = false
     } catch (err) {
       logger.error('获取聊天消息失败', err)
       giveUpOn(err)
+      if (!messages.value.length) firstFailed.value = true
     } finally {
       firstLoading.value = false
       settled.value = true
@@ -118,6 +112,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     try {
       const answer = await fetchPage(1)
       if (asked !== version) return
+      firstFailed.value = false
       const fresh = oldestFirst(answer.list)
       const tail = fresh.length ? messages.value.slice(-fresh.length) : messages.value
       if (signatureOf(fresh) === signatureOf(tail)) return
@@ -249,6 +244,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     input,
     historyLoading,
     firstLoading,
+    firstFailed,
     settled,
     sending: sending.busy,
     firstLoad,

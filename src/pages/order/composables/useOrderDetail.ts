@@ -10,6 +10,7 @@ import {
   type OrderReviewBody,
   type ServiceOrder,
 } from '@/api'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, makePhoneCall, navigateTo, showModal, showToast } from '@/platform'
@@ -46,16 +47,23 @@ function errMsgOf(err: unknown): string {
 export function useOrderDetail() {
   const orderId = ref<number | null>(null)
   const order = shallowRef<ServiceOrder | null>(null)
+  /** Any load in flight, the reloads after an action too: the page shows only "加载中...". */
   const loading = ref(false)
+  /** The first load's outcome: failed (retry) apart from an order that does not exist. */
+  const state = useLoadState()
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   async function load(): Promise<void> {
-    if (orderId.value === null) return
+    const id = orderId.value
+    if (id === null) return
     loading.value = true
     try {
-      order.value = await getOrderDetail({ order_id: orderId.value })
-    } catch (err) {
-      failed('获取订单详情失败', err)
+      await state.run(
+        async () => {
+          order.value = await getOrderDetail({ order_id: id })
+        },
+        { errorText: '获取订单详情失败' },
+      )
     } finally {
       loading.value = false
     }
@@ -63,7 +71,8 @@ export function useOrderDetail() {
 
   function start(query: Record<string, string | undefined>): void {
     orderId.value = linkId(query.id)
-    void load()
+    if (orderId.value === null) state.notFound()
+    else void load()
   }
 
   function contact(): void {
@@ -174,6 +183,7 @@ export function useOrderDetail() {
     orderId,
     order,
     loading,
+    state,
     start,
     load,
     contact,

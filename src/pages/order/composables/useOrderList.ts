@@ -52,19 +52,25 @@ export function useOrderList() {
     fetch: async (page, q) => pageOf<ServiceOrder>(await getMyOrderList({ ...q, page })),
   })
 
+  /** A new filter: the orders of the old one go at once, so none passes for the new one's. */
+  function refilter(): void {
+    list.update(() => [])
+    void list.reload()
+  }
+
   function chooseTab(key: TabKey): void {
     const tab = ORDER_TABS.find((t) => t.key === key)
     if (!tab) return
     filters.tab = tab.key
     filters.status = tab.status
     filters.payStatus = tab.pay
-    void list.reload()
+    refilter()
   }
 
   function chooseRole(value: RoleType): void {
     if (!ROLE_OPTIONS.some((o) => o.value === value)) return
     filters.type = value
-    void list.reload()
+    refilter()
   }
 
   // The popup of the finish request and the order it is about.

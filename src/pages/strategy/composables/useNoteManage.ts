@@ -43,6 +43,8 @@ export function useNoteManage() {
   function select(key: string): void {
     if (key === tab.value) return
     tab.value = key
+    // The old tab's notes go at once: a failed first page must not show them as this tab's.
+    list.update(() => [])
     void list.reload()
   }
 

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
+import { mount } from '@vue/test-utils'
 import type { OpenedTravelBox } from '@/api'
 import { TRAVEL_BOX_CODES } from '@/api/types/travelBox'
 import { getStorageSync, logger, setStorageSync } from '@/platform'
 import { answerModal, dialogState } from '@/platform/testing'
 import { STORAGE_KEYS } from '@/store/keys'
+import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
+import TravelBoxHomeView from '../components/TravelBoxHomeView.vue'
 import { useTravelBox, type Menu } from './useTravelBox'
 
 const API = '/api/xcx/travel-box'
@@ -126,5 +129,25 @@ describe('the travel box: a throw the server refuses for the day', () => {
     expect(homes).toHaveLength(1)
     expect(tb.home.value.today_throw_remaining).toBe(0)
     expect(tb.view.value).toBe('form')
+  })
+})
+
+describe('the travel box: counters not known yet', () => {
+  it.each(LOAD_FAULTS)('after %s the figures read "--", not 0, until an answer comes', async (_, fault) => {
+    await signedIn()
+    failNext(`${API}/home`, fault)
+    const tb = useTravelBox()
+    const view = () =>
+      mount(TravelBoxHomeView, {
+        props: { home: tb.home.value, known: tb.countersKnown.value, navTop: 0, menuRight: 0 },
+      })
+    await tb.show()
+    const unknown = view()
+    expect(unknown.findAll('.tb-home__figure strong').map((f) => f.text())).toEqual(['--', '--', '--'])
+    expect(unknown.find('.tb-home__left-value').text()).toBe('-- / --')
+    await tb.show()
+    const known = view()
+    expect(known.findAll('.tb-home__figure strong').map((f) => f.text())).not.toContain('--')
+    expect(known.find('.tb-home__left-value').text()).toMatch(/^\d+ \/ \d+$/)
   })
 })

@@ -49,6 +49,8 @@ export function useTravelBox() {
   const flight = useSharedFlight()
   const busy = flight.busy
   const home = ref<TravelBoxHome>(startingHome())
+  /** The server's counters have come once: until then the figures read "--", not the 0s above. */
+  const countersKnown = ref(false)
   const noticeVisible = ref(false)
   const pickId = ref(0)
   const box = shallowRef<OpenedTravelBox | null>(null)
@@ -62,6 +64,7 @@ export function useTravelBox() {
   async function reloadCounters(): Promise<void> {
     try {
       home.value = mergeCounters(home.value, await getTravelBoxHome())
+      countersKnown.value = true
     } catch (err) {
       logger.error('加载旅行盲盒首页失败', failureSummary(err))
     }
@@ -251,6 +254,7 @@ export function useTravelBox() {
     menu,
     busy,
     home,
+    countersKnown,
     noticeVisible,
     pickId,
     box,

@@ -3,6 +3,7 @@
 // until it answers, and its success changes the activity in place.
 import { computed, ref, shallowRef } from 'vue'
 import { applyCityCompanion, getCityCompanionDetail, type CityActivity } from '@/api'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
@@ -23,8 +24,8 @@ export function joinLabel(activity: CityActivity | null): string {
 export function useCityActivityDetail() {
   const activityId = ref<number | null>(null)
   const activity = shallowRef<CityActivity | null>(null)
-  const loading = ref(true)
-  const failed = ref(false)
+  /** The activity's load: failed (retry) apart from an activity that does not exist (a way back). */
+  const state = useLoadState()
   const message = ref('')
   const sheetOpen = ref(false)
   const label = computed(() => joinLabel(activity.value))
@@ -34,7 +35,7 @@ export function useCityActivityDetail() {
     recordShareToken(query.share_token)
     activityId.value = linkId(query.id)
     if (activityId.value === null) {
-      loading.value = false
+      state.notFound()
       return false
     }
     void load()
@@ -44,18 +45,13 @@ export function useCityActivityDetail() {
   async function load(): Promise<void> {
     const id = activityId.value
     if (id === null) return
-    loading.value = true
-    failed.value = false
-    try {
-      activity.value = await getCityCompanionDetail(id)
-      if (activity.value && linkId(activity.value.id) === id) announcePost('city', id, activity.value)
-    } catch (err) {
-      logger.error('获取同城搭子详情失败', err)
-      tellFailure(err, '加载失败，请稍后重试')
-      failed.value = !activity.value
-    } finally {
-      loading.value = false
-    }
+    await state.run(
+      async () => {
+        activity.value = await getCityCompanionDetail(id)
+        if (activity.value && linkId(activity.value.id) === id) announcePost('city', id, activity.value)
+      },
+      { errorText: '加载失败，请稍后重试' },
+    )
   }
 
   const submit = useSingleFlight(async () => {
@@ -93,5 +89,5 @@ export function useCityActivityDetail() {
     if (activity.value?.can_apply === true && !submit.busy.value) sheetOpen.value = true
   }
 
-  return { activityId, activity, loading, failed, message, sheetOpen, label, submit, start, load, openSheet }
+  return { activityId, activity, state, message, sheetOpen, label, submit, start, load, openSheet }
 }

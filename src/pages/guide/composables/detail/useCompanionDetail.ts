@@ -9,6 +9,7 @@ import {
   getCompanionDetail,
   type CompanionPost,
 } from '@/api'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
@@ -45,7 +46,8 @@ export function footerOf(post: CompanionPost | null): CompanionFooter {
 export function useCompanionDetail() {
   const postId = ref<number | null>(null)
   const post = shallowRef<CompanionPost | null>(null)
-  const loading = ref(true)
+  /** The post's load: failed (retry) apart from a post that does not exist (a way back). */
+  const state = useLoadState()
   const message = ref('')
   const sheetOpen = ref(false)
   const footer = computed(() => footerOf(post.value))
@@ -55,7 +57,7 @@ export function useCompanionDetail() {
     recordShareToken(query.share_token)
     postId.value = linkId(query.id)
     if (postId.value === null) {
-      loading.value = false
+      state.notFound()
       return false
     }
     void load()
@@ -65,17 +67,14 @@ export function useCompanionDetail() {
   async function load(): Promise<void> {
     const id = postId.value
     if (id === null) return
-    loading.value = true
-    try {
-      post.value = await getCompanionDetail(id)
-      // The answer may be newer than the card the user came from.
-      if (post.value && linkId(post.value.id) === id) announcePost('companion', id, post.value)
-    } catch (err) {
-      logger.error('获取搭子详情失败', err)
-      tellFailure(err, '获取详情失败')
-    } finally {
-      loading.value = false
-    }
+    await state.run(
+      async () => {
+        post.value = await getCompanionDetail(id)
+        // The answer may be newer than the card the user came from.
+        if (post.value && linkId(post.value.id) === id) announcePost('companion', id, post.value)
+      },
+      { errorText: '获取详情失败' },
+    )
   }
 
   function openSheet(): void {
@@ -149,7 +148,7 @@ export function useCompanionDetail() {
   return {
     postId,
     post,
-    loading,
+    state,
     message,
     sheetOpen,
     footer,

@@ -3,6 +3,7 @@
 // answer is on its way, and only when it came from a page of the app beneath this one.
 import { ref, shallowRef } from 'vue'
 import { collectStrategy, getStrategyList, uncollectStrategy, type TravelNote } from '@/api'
+import { MissingRecord, useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { getCurrentPages, logger, showToast } from '@/platform'
@@ -29,12 +30,11 @@ export function readNoteHint(raw: string | undefined): TravelNote | null {
   }
 }
 
-export type NoteState = 'loading' | 'shown' | 'missing' | 'failed'
-
 export function useNoteDetail() {
   const note = shallowRef<TravelNote | null>(null)
   const noteId = ref<number | null>(null)
-  const state = ref<NoteState>('loading')
+  /** The note's load; a hint on screen stays shown whatever it comes to. */
+  const state = useLoadState()
 
   function start(query: NoteQuery): void {
     recordShareToken(query.share_token)
@@ -43,13 +43,12 @@ export function useNoteDetail() {
     const id = linkId(query.id) ?? (hint ? linkId(hint.id) : null)
     noteId.value = id
     if (id === null) {
-      state.value = 'missing'
+      state.notFound()
       return
     }
     const fromApp = getCurrentPages().length > 1
     if (hint && fromApp && linkId(hint.id) === id) {
       note.value = hint
-      state.value = 'shown'
     }
     void load()
   }
@@ -57,24 +56,20 @@ export function useNoteDetail() {
   async function load(): Promise<void> {
     const id = noteId.value
     if (id === null) return
-    if (!note.value) state.value = 'loading'
-    try {
-      const answer = await getStrategyList({ page: 1, limit: 1, id })
-      const found = Array.isArray(answer?.list) ? answer.list.find((n) => linkId(n?.id) === id) : undefined
-      if (found) {
+    await state.run(
+      async () => {
+        const answer = await getStrategyList({ page: 1, limit: 1, id })
+        const found = Array.isArray(answer?.list) ? answer.list.find((n) => linkId(n?.id) === id) : undefined
+        // A note that is gone leaves the feeds too.
+        announcePost('note', id, found ?? null)
+        if (!found) {
+          note.value = null
+          throw new MissingRecord(`note ${id}`)
+        }
         note.value = found
-        state.value = 'shown'
-      } else {
-        note.value = null
-        state.value = 'missing'
-      }
-      announcePost('note', id, found ?? null)
-    } catch (err) {
-      logger.error('加载详情失败', err)
-      tellFailure(err, '加载失败，请稍后重试')
-      // A hint already on screen stays; without one the page says the load failed.
-      if (!note.value) state.value = 'failed'
-    }
+      },
+      { errorText: '加载失败，请稍后重试' },
+    )
   }
 
   function patch(change: Partial<TravelNote>): void {

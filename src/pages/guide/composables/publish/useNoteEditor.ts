@@ -3,6 +3,7 @@
 // note sent for review is never sent again from this page.
 import { computed, reactive, ref } from 'vue'
 import { getAppConfig, getMyStrategyDetail, saveStrategyDraft, submitStrategy, type AppConfig } from '@/api'
+import { isNotFound, isRefusal } from '@/composables/useLoadState'
 import { useSharedFlight } from '@/composables/useSingleFlight'
 import { logger, navigateTo, setNavigationBarTitle, showToast } from '@/platform'
 import { isObject } from '@/utils/guards'
@@ -63,7 +64,13 @@ export function useNoteEditor() {
     }
   }
 
+  /** The note to edit did not come: the page says so with a retry instead of an empty form. */
+  const editFailed = ref(false)
+  let editLoading = false
+
   async function load(rawId: string | undefined): Promise<void> {
+    // A second tap on "重新加载" while the note is on its way asks nothing more.
+    if (editLoading) return
     // The id comes from the record alone: a link's id that loads nothing is never saved against.
     form.id = ''
     const id = linkId(rawId)
@@ -71,6 +78,7 @@ export function useNoteEditor() {
       loadedStatus.value = null
       return void setNavigationBarTitle({ title: '新增攻略' })
     }
+    editLoading = true
     try {
       const note = await getMyStrategyDetail(id)
       if (!isObject(note)) throw new Error('no record')
@@ -83,9 +91,15 @@ export function useNoteEditor() {
       form.content = note.content ?? ''
       const ownId = linkId(note.id)
       form.id = ownId ? String(ownId) : ''
+      editFailed.value = false
     } catch (err) {
       logger.error('加载攻略失败', err)
       loadedStatus.value = null
+      // No such note of the user: the page becomes a new note. A fault may pass: it says the
+      // note did not load, with a retry.
+      editFailed.value = !isRefusal(err) && !isNotFound(err)
+    } finally {
+      editLoading = false
     }
     void setNavigationBarTitle({ title: titleFor(loadedStatus.value) })
   }
@@ -150,6 +164,7 @@ export function useNoteEditor() {
     uploading: uploader.loading,
     loadConfig,
     load,
+    editFailed,
     addPicture,
     removePicture,
     send,

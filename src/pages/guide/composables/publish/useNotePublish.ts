@@ -159,9 +159,14 @@ export function useNotePublish(limit: () => number) {
   })
 
   // ---- edit load ----
+  /** The note to edit did not come: the tab says so with a retry, never an empty form for it. */
+  const editFailed = ref(false)
+  let lastEdit: (() => Promise<void>) | null = null
+
   async function load(rawId: string, onLoaded: () => void): Promise<void> {
     const id = linkId(rawId)
     if (!id) return toast('加载失败')
+    lastEdit = () => load(rawId, onLoaded)
     void showLoading({ title: '加载中...', mask: true })
     try {
       const note: TravelNote = await getMyStrategyDetail(id)
@@ -179,9 +184,12 @@ export function useNotePublish(limit: () => number) {
         mode.value = 'image'
         images.value = (note.images ?? []).map(fileOf).filter((f): f is UploadedFile => !!f)
       }
+      editFailed.value = false
     } catch (err) {
       logger.error('加载攻略失败', err)
       toast('加载失败')
+      editFailed.value = true
+      onLoaded()
     } finally {
       hideLoading()
     }
@@ -255,6 +263,8 @@ export function useNotePublish(limit: () => number) {
     pickCover,
     retryCover,
     load,
+    editFailed,
+    retryLoad: () => lastEdit?.(),
     send,
   }
 }
