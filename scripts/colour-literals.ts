@@ -112,8 +112,10 @@ function sourceFiles(dir: string): string[] {
  * Every literal under `root` (the app's src). Left out: the table itself; the shell
  * stand-in (src/platform/), which draws the phone's own bars and dialogs, not the app's; and
  * the icon family (src/components/icons/), drawings whose fixed colours (and default colour
- * props, as the icons are given) live in its own palette beside them. Tests read colours as
- * the user sees them.
+ * props, as the icons are given) live in its own palette beside them; and the page table
+ * (src/pages.config.ts), the shell's manifest, read at start-up before any of the app: its
+ * few colours are written out there, and its test holds them to the table. Tests read
+ * colours as the user sees them.
  */
 export function appColourLiterals(root: string): ColourLiteral[] {
   const table = [join('styles', 'tokens.css'), join('styles', 'colors.ts')]
@@ -122,6 +124,7 @@ export function appColourLiterals(root: string): ColourLiteral[] {
     .filter(
       (file) =>
         !table.includes(file) &&
+        file !== 'pages.config.ts' &&
         !file.startsWith(`platform${sep}`) &&
         !file.startsWith(join('components', 'icons') + sep),
     )

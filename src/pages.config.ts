@@ -1,15 +1,14 @@
 // The app's page table: global look, tab bar and the 39 pages. The shell registers it at
 // start-up; the route guard and the tab bar read it.
 import type { PageEntry, PageStyle, TabBarItem } from '@/platform'
-import { colors } from './styles/colors'
 
 export const APP_NAME = 'Quvela'
 export const APP_VERSION_NAME = '1.0.3'
 export const APP_VERSION_CODE = 145
 
 export const globalStyle = {
-  backgroundColor: colors.white,
-  navigationBarBackgroundColor: colors.surfaceNav,
+  backgroundColor: '#FFFFFF',
+  navigationBarBackgroundColor: '#f8f8f8',
   navigationBarTextStyle: 'black' as const,
   navigationBarTitleText: APP_NAME,
   darkMode: false,
@@ -32,9 +31,9 @@ export const entryPagePath = 'pages/index/index'
 export const tabBar = {
   position: 'bottom' as const,
   custom: true,
-  color: colors.greyIdle,
-  selectedColor: colors.brand,
-  backgroundColor: colors.white,
+  color: '#9CA3AF',
+  selectedColor: '#10B981',
+  backgroundColor: '#FFFFFF',
   height: '50px',
   fontSize: '10px',
   iconWidth: '80px',
@@ -60,7 +59,7 @@ const shareOff = { enableShareAppMessage: false, enableShareTimeline: false }
 export const pageList: PageEntry[] = [
   {
     path: 'pages/index/index',
-    style: custom({ onReachBottomDistance: 100, backgroundColor: colors.surfacePage }),
+    style: custom({ onReachBottomDistance: 100, backgroundColor: '#f3f6f5' }),
   },
   { path: 'pages/expert/apply', style: standard() },
   { path: 'pages/expert/detail', style: standard('Quvela·本地向导详情', shareOn) },
@@ -93,7 +92,7 @@ export const pageList: PageEntry[] = [
     path: 'pages/message/index',
     style: standard('消息', {
       ...shareOn,
-      navigationBarBackgroundColor: colors.white,
+      navigationBarBackgroundColor: '#FFFFFF',
       navigationBarTextStyle: 'black',
     }),
   },

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, shallowRef } from 'vue'
 import ListStatus from './ListStatus.vue'
@@ -30,12 +30,15 @@ function listOf(flags: Flags) {
 
 const TEXTS = { endText: '没有更多了', emptyTitle: '暂无订单', emptyText: '去看看吧' }
 
-function view(flags: Flags, props: Record<string, unknown> = {}) {
+/** Mounted, with the empty and failed view (loaded on first use) in. */
+async function view(flags: Flags, props: Record<string, unknown> = {}) {
   const list = listOf(flags)
   const wrapper = mount(ListStatus, {
     props: { list, ...TEXTS, ...props },
     slots: props.art ? { empty: '<i class="art">图</i>' } : {},
   })
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { list, wrapper, text: () => wrapper.text() }
 }
 
@@ -71,19 +74,19 @@ describe('the bottom line of a paged list', () => {
       '加载失败，点击重试',
     ],
     ['a filter hiding every item held', { items: 3 }, { count: 0 }, '暂无订单去看看吧'],
-  ])('%s', (_, flags, props, shown) => {
-    expect(view(flags, props).text()).toBe(shown)
+  ])('%s', async (_, flags, props, shown) => {
+    expect((await view(flags, props)).text()).toBe(shown)
   })
 
-  it('never shows the empty text while the failure of page 1 is what is known', () => {
-    const { text } = view({ failed: true, loaded: true })
+  it('never shows the empty text while the failure of page 1 is what is known', async () => {
+    const { text } = await view({ failed: true, loaded: true })
     expect(text()).toContain('重新加载')
     expect(text()).not.toContain('暂无订单')
   })
 
-  it('names what failed and puts the page’s picture into the empty state', () => {
-    expect(view({ failed: true, loaded: false }, { what: '评价' }).text()).toContain('评价加载失败')
-    const { wrapper } = view({}, { art: true })
+  it('names what failed and puts the page’s picture into the empty state', async () => {
+    expect((await view({ failed: true, loaded: false }, { what: '评价' })).text()).toContain('评价加载失败')
+    const { wrapper } = await view({}, { art: true })
     expect(wrapper.find('.load-state .art').exists()).toBe(true)
   })
 })
@@ -106,7 +109,7 @@ describe('trying again', () => {
       'reload',
     ],
   ] as const)('%s', async (_, flags, props, label, called) => {
-    const { list, wrapper } = view(flags, props)
+    const { list, wrapper } = await view(flags, props)
     const button = wrapper.findAll('button').find((b) => b.text() === label)!
     await button.trigger('click')
     expect(list[called]).toHaveBeenCalledTimes(1)
@@ -115,7 +118,7 @@ describe('trying again', () => {
 
   it('runs the list’s own reset when it has one', async () => {
     const retry = vi.fn()
-    const { list, wrapper } = view({ failed: true, loaded: false }, { retry })
+    const { list, wrapper } = await view({ failed: true, loaded: false }, { retry })
     await wrapper.get('button').trigger('click')
     expect(retry).toHaveBeenCalledTimes(1)
     expect(list.reload).not.toHaveBeenCalled()
@@ -129,7 +132,7 @@ describe('the top line', () => {
     ['a failed first page with nothing shown', { failed: true, loaded: false }, false],
     ['a list that loaded', { items: 2 }, false],
   ])('%s', async (_, flags, shown) => {
-    const { wrapper, list } = view(flags, { place: 'top' })
+    const { wrapper, list } = await view(flags, { place: 'top' })
     expect(wrapper.text().includes('刷新失败，以下为之前的内容')).toBe(shown)
     if (!shown) return
     await wrapper.get('button').trigger('click')
@@ -137,7 +140,7 @@ describe('the top line', () => {
   })
 
   it('follows the list as it changes', async () => {
-    const { wrapper, list } = view({ items: 2 }, { place: 'top' })
+    const { wrapper, list } = await view({ items: 2 }, { place: 'top' })
     list.failed.value = true
     await nextTick()
     expect(wrapper.text()).toContain('刷新失败')

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { getStorageSync, logger, removeStorageSync, setStorageSync } from '@/platform'
 import { authLogout } from '@/api/login'
 import { STORAGE_KEYS } from './keys'
-import { createLoginActions } from './loginActions'
+import type { createLoginActions } from './loginActions'
 import { resendPendingShareVisit } from './login'
 import { useUserStore } from './user'
 import { isDoubleTokenInfo, isSingleTokenInfo, type TokenInfo } from '@/api/types/login'
@@ -136,7 +136,34 @@ export const useTokenStore = defineStore('token', () => {
     resendPendingShareVisit().catch((e) => logger.warn('补发分享访问核验失败', e))
   }
 
-  const actions = createLoginActions({ completeLogin, updateNowTime: () => void updateNowTime() })
+  // The login actions' code loads with the first login, not with the app.
+  type Actions = ReturnType<typeof createLoginActions>
+  let loaded: Promise<Actions> | null = null
+  // A failed fetch of the code (offline) is tried again on the next login.
+  const loadActions = (): Promise<Actions> =>
+    (loaded ??= import('./loginActions').then(
+      (m) => m.createLoginActions({ completeLogin, updateNowTime: () => void updateNowTime() }),
+      (err: unknown) => {
+        loaded = null
+        throw err
+      },
+    ))
+  const later =
+    <K extends keyof Actions>(name: K) =>
+    (...args: Parameters<Actions[K]>): ReturnType<Actions[K]> =>
+      loadActions().then((a) =>
+        (a[name] as (...x: Parameters<Actions[K]>) => ReturnType<Actions[K]>)(...args),
+      ) as ReturnType<Actions[K]>
+  const actions = {
+    phoneLogin: later('phoneLogin'),
+    getSmsCode: later('getSmsCode'),
+    wxPhoneLogin: later('wxPhoneLogin'),
+    wxLogin: later('wxLogin'),
+    wxSilentLogin: later('wxSilentLogin'),
+    appLogin: later('appLogin'),
+    login: later('login'),
+    bindPhone: later('bindPhone'),
+  }
 
   return {
     tokenInfo,

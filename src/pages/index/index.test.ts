@@ -89,14 +89,14 @@ describe('the home page list', () => {
   ])('after a first page of %i guides shows "%s"', async (count, shown, hidden) => {
     recordGuideRequests(() => guides(1, count))
     const kit = await openHome()
-    if (shown) expect(kit.text()).toContain(shown)
+    if (shown) await waitUntil(kit, () => kit.text().includes(shown))
     for (const text of hidden) expect(kit.text()).not.toContain(text)
   })
 
   it('says so when the first page fails with nothing to show', async () => {
     failWith(OPEN_PATHS.getExpertList.path)
     const kit = await openHome()
-    expect(kit.text()).toContain('加载失败，下拉刷新重试')
+    await waitUntil(kit, () => kit.text().includes('加载失败，下拉刷新重试'))
     expect(kit.text()).not.toContain('暂无向导')
   })
 
