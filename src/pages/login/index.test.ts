@@ -7,6 +7,8 @@ import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import LoginPage from './index.vue'
+// The login actions load with the first login; here they are in the module cache already.
+import '@/store/loginActions'
 
 const pages = { 'pages/login/index': LoginPage }
 
