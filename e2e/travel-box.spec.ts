@@ -200,6 +200,24 @@ test.describe('the travel box', () => {
     await expect(box.locator('.tb-home__title')).toBeVisible()
   })
 
+  test('a reply tapped while the box is being put back does not follow onto the home view', async ({
+    page,
+    request,
+    session,
+  }) => {
+    await signIn(page, request, session)
+    const box = await openBox(page)
+    await box.getByRole('button', { name: '开启盲盒' }).click()
+    await expect(box.getByRole('heading', { name: '开到的盲盒' })).toBeVisible({ timeout: 8000 })
+    const replies = recordRequests(page, `${API}/reply`)
+    await box.getByRole('button', { name: '放回盲盒' }).click()
+    await expect(toast(page)).toContainText('盲盒已放回')
+    await box.getByRole('button', { name: '回应并聊天' }).click()
+    await expect(box.locator('.tb-home__title')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '回应后将进入聊天' })).toHaveCount(0)
+    expect(replies).toHaveLength(0)
+  })
+
   test('reply opens the chat with the author; block and report have their sheets', async ({
     page,
     request,

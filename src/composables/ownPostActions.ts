@@ -11,7 +11,7 @@ import {
   type CityActivityAction,
 } from '@/api'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 
 export const RED = '#EF4444'
@@ -32,7 +32,7 @@ function success(title: string): void {
 /** The page's own words only when the request layer has said nothing yet. */
 function failed(err: unknown, log: string, title: string | null): void {
   logger.error(log, err)
-  if (title && !toldUser(err)) void showToast({ title, icon: 'none' })
+  if (title) tellFailure(err, title)
 }
 
 /** A busy key per post of each kind. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSingleFlight, useSingleFlightByKey } from './useSingleFlight'
+import { useSharedFlight, useSingleFlight, useSingleFlightByKey } from './useSingleFlight'
 
 /** An action that waits until the test lets it end, counting its runs. */
 function gate() {
@@ -52,5 +52,54 @@ describe('one action at a time', () => {
     runs[1].done(true)
     await two
     expect(isBusy(2)).toBe(false)
+  })
+})
+
+describe('several actions behind one busy flag', () => {
+  it('refuses every action of the group while one runs, and frees them all when it fails', async () => {
+    const { runs, action } = gate()
+    const { busy, hold } = useSharedFlight()
+    const reply = hold((to: string) => action('reply', to))
+    const block = hold(() => action('block'))
+    const first = reply('a')
+    expect(await block()).toBeUndefined()
+    expect(await reply('b')).toBeUndefined()
+    expect(busy.value).toBe(true)
+    runs[0].done(false)
+    await expect(first).rejects.toThrow('服务繁忙')
+    expect(busy.value).toBe(false)
+    const second = block()
+    runs[1].done(true)
+    expect(await second).toBe('ok 2')
+    expect(runs.map((r) => r.args)).toEqual([['reply', 'a'], ['block']])
+  })
+
+  it('lets a marked load run while busy and stays busy until the last one ends', async () => {
+    const { runs, action } = gate()
+    const { busy, run, mark } = useSharedFlight()
+    const tapped = run(() => action('submit'))
+    const loaded = mark(() => action('load'))
+    expect(runs).toHaveLength(2)
+    runs[0].done(true)
+    await tapped
+    expect(busy.value).toBe(true)
+    expect(await run(() => action('again'))).toBeUndefined()
+    runs[1].done(true)
+    await loaded
+    expect(busy.value).toBe(false)
+  })
+
+  it('stays busy for good once closed', async () => {
+    const { runs, action } = gate()
+    const { busy, run, close } = useSharedFlight()
+    const leaving = run(async () => {
+      close()
+      return action('publish')
+    })
+    runs[0].done(true)
+    await leaving
+    expect(busy.value).toBe(true)
+    expect(await run(() => action('publish'))).toBeUndefined()
+    expect(runs).toHaveLength(1)
   })
 })

@@ -1,12 +1,13 @@
 // Live screen metrics and platform flags from the system store.
 import { computed, toRef } from 'vue'
 import { useSystemStore } from '@/store/system'
+import { statusBarHeightOf } from './statusBar'
 
 export function useSystemInfo() {
   const store = useSystemStore()
   const platform = computed(() => store.platform)
   return {
-    statusBarHeight: computed(() => store.getStatusBarHeight),
+    statusBarHeight: computed(() => statusBarHeightOf(store.getStatusBarHeight)),
     // Read through on every access: the store works these out from the window width each time.
     statusBarHeightRpx: toRef(store, 'getStatusBarHeightRpx'),
     safeAreaTop: computed(() => store.getSafeAreaTop),

@@ -6,7 +6,7 @@ import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { withRecordId } from '@/api/wire'
-import { http, toldUser } from './http'
+import { http, tellFailure, toldUser } from './http'
 
 type Answer = { status: number; json?: JsonBodyType; text?: string; type?: string }
 
@@ -268,6 +268,35 @@ describe('http: no answer, or no request', () => {
     expect(out.ok).toBe(false)
     expect(toldUser(out.ok ? null : out.error)).toBe(false)
     expect(kit.toasts()).toEqual([])
+  })
+})
+
+describe("http: a page's own failure text", () => {
+  it.each<{ name: string; answer?: Answer; toasts: string[] }>([
+    {
+      name: 'stays unsaid after the server message',
+      answer: { status: 200, json: { code: 9, msg: '名额已满', data: null } },
+      toasts: ['名额已满'],
+    },
+    {
+      name: 'is the only word after a silent server error',
+      answer: { status: 500, text: 'Bad Gateway' },
+      toasts: ['保存失败'],
+    },
+    { name: "is the only word after a fault of the caller's own", toasts: ['保存失败'] },
+  ])('$name', async ({ answer: a, toasts }) => {
+    const kit = await loggedInShell()
+    if (a) answer('/api/xcx/probe', a)
+    const out = a ? await settled(http.get('/api/xcx/probe')) : { ok: false as const, error: new Error('x') }
+    expect(out.ok).toBe(false)
+    tellFailure(out.ok ? null : out.error, '保存失败')
+    expect(kit.toasts()).toEqual(toasts)
+  })
+
+  it('keeps the icon it is given', async () => {
+    const kit = await mountShell()
+    tellFailure(new Error('x'), '操作失败', 'error')
+    expect(kit.lastToast()).toMatchObject({ title: '操作失败', icon: 'error' })
   })
 })
 

@@ -159,6 +159,14 @@ export function toldUser(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && told.has(failure)
 }
 
+/**
+ * The page's own failure text, shown only when this layer has not told the user already. Every
+ * failed action says its word through here, so what a failure shows is decided in one place.
+ */
+export function tellFailure(failure: unknown, text: string, icon: 'none' | 'error' = 'none'): void {
+  if (!toldUser(failure)) void showToast({ title: text, icon })
+}
+
 function buildFailed(e: unknown): never {
   logger.error('请求异常:', e)
   toast('请求失败，请稍后重试', e)

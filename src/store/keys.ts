@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   autoReplyEnabled: 'autoReplyEnabled',
   autoReplyTemplateIndex: 'autoReplyTemplateIndex',
   permAgreedAvatar: 'PERM_AGREED_AVATAR',
+  travelBoxNoticeRead: 'travel-box-notice-read',
+  pendingTravelBoxShareToken: 'pending_travel_box_share_token',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

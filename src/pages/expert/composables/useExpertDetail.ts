@@ -11,8 +11,8 @@ import {
   type ExpertReview,
 } from '@/api'
 import { BadPageAnswer, usePagedList } from '@/composables/usePagedList'
-import { toldUser } from '@/http/http'
-import { logger, showToast } from '@/platform'
+import { tellFailure } from '@/http/http'
+import { logger } from '@/platform'
 
 export const REVIEW_PAGE_SIZE = 20
 
@@ -61,7 +61,7 @@ export function useExpertDetail() {
       return true
     } catch (err) {
       logger.error('获取向导详情失败', err)
-      if (!toldUser(err)) void showToast({ title: '加载失败', icon: 'none' })
+      tellFailure(err, '加载失败')
       return false
     }
   }

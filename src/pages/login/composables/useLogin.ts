@@ -1,5 +1,6 @@
 // The login form's state and actions: the SMS code request, the login itself and the way back.
 import { computed, reactive, ref } from 'vue'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import {
   getCurrentPages,
   getStorageSync,
@@ -31,27 +32,38 @@ function storedPhone(): string {
 export function useLogin() {
   const tokenStore = useTokenStore()
 
-  const busy = ref(false)
-  const sending = ref(false)
   const form = reactive({ phone: '', sms_code: '' })
   const { left: countdown, start: startCountdown } = useCountdown(60)
   const agreed = ref(false)
 
   const codeText = computed(() => (countdown.value > 0 ? `${countdown.value}s 后重发` : '获取验证码'))
 
+  // The code request and the login each hold their own flag: a code on its way never hides the form.
+  const codeRequest = useSingleFlight(async (phone: string) => {
+    try {
+      await tokenStore.getSmsCode(phone)
+      startCountdown()
+    } catch (e) {
+      logger.warn('获取验证码失败', e)
+    }
+  })
+  const sending = codeRequest.busy
+
+  const signIn = useSingleFlight(async (body: { phone: string; sms_code: string }) => {
+    try {
+      await tokenStore.phoneLogin(body)
+      void reLaunch({ url: HOME })
+    } catch (e) {
+      logger.warn('登录失败', e)
+    }
+  })
+  const busy = signIn.busy
+
   async function getCode(): Promise<void> {
     if (countdown.value > 0 || sending.value) return
     if (!form.phone) return toast('请输入手机号')
     if (!PHONE_PATTERN.test(form.phone)) return toast('请输入正确的手机号')
-    sending.value = true
-    try {
-      await tokenStore.getSmsCode(form.phone)
-      startCountdown()
-    } catch (e) {
-      logger.warn('获取验证码失败', e)
-    } finally {
-      sending.value = false
-    }
+    await codeRequest.run(form.phone)
   }
 
   async function login(): Promise<void> {
@@ -66,16 +78,7 @@ export function useLogin() {
     }
     if (!form.phone) return toast('请输入手机号')
     if (!form.sms_code) return toast('请输入验证码')
-    if (busy.value) return
-    busy.value = true
-    try {
-      await tokenStore.phoneLogin({ phone: form.phone, sms_code: form.sms_code })
-      void reLaunch({ url: HOME })
-    } catch (e) {
-      logger.warn('登录失败', e)
-    } finally {
-      busy.value = false
-    }
+    await signIn.run({ phone: form.phone, sms_code: form.sms_code })
   }
 
   function goBack(): void {

@@ -1,6 +1,6 @@
 // Leaving the account: deleting it on the server, or logging out.
 import { deleteMyAccount } from '@/api/account'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { hideLoading, logger, reLaunch, showLoading, showModal, showToast } from '@/platform'
 import { LOGIN_PAGE } from '@/store/login'
@@ -24,7 +24,7 @@ export function useAccountExit() {
     } catch (err) {
       logger.error('注销账号失败', err)
       hideLoading()
-      if (!toldUser(err)) void showToast({ title: '注销失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '注销失败，请稍后重试')
       return
     }
     // The account and its session are gone on the server: only the device's login is left.

@@ -1,7 +1,7 @@
 // The profile form: the avatar (uploaded at once, saved with the nickname) and the nickname.
 import { onUnmounted, ref } from 'vue'
 import { updateMyUser } from '@/api/user'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import {
   getPermissionState,
   getStorageSync,
@@ -72,7 +72,7 @@ export function useProfileForm() {
       await updateMyUser(avatar ? { nickname: nickname.value, avatar } : { nickname: nickname.value })
     } catch (err) {
       logger.error('保存个人信息失败', err)
-      if (!toldUser(err)) void showToast({ title: '保存失败', icon: 'none' })
+      tellFailure(err, '保存失败')
       return
     }
     user.setUserInfo({ ...user.userInfo, nickname: nickname.value, avatar: avatarUrl.value })

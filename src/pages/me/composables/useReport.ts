@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { reportViolation } from '@/api/account'
 import type { ViolationType } from '@/api/types/account'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
 
@@ -36,7 +36,7 @@ export function useReport() {
     } catch (err) {
       logger.error('举报提交失败', err)
       hideLoading()
-      if (!toldUser(err)) void showToast({ title: '提交失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '提交失败，请稍后重试')
       return
     }
     hideLoading()

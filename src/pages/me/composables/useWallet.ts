@@ -1,7 +1,7 @@
 // The me page's wallet: the amounts, the in-progress block and the withdrawal dialog.
 import { computed, ref } from 'vue'
 import { applyWithdrawal, getWalletInfo } from '@/api/account'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { amountText, centsOf, hasValue, readAmount } from './money'
@@ -78,7 +78,7 @@ export function useWallet() {
       await applyWithdrawal({ withdrawal_amount: amount.yuan })
     } catch (err) {
       logger.error('提现申请失败', err)
-      if (!toldUser(err)) void showToast({ title: '提交失败，请重试', icon: 'none' })
+      tellFailure(err, '提交失败，请重试')
       return
     }
     dialogVisible.value = false

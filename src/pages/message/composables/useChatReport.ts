@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { reportChat } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { hideLoading, logger, showLoading, showModal, showToast } from '@/platform'
 
 export const REPORT_REASONS = [
@@ -39,7 +39,7 @@ export function useChatReport(peerId: () => number | null) {
     } catch (err) {
       hideLoading()
       logger.error('提交举报失败', err)
-      if (!toldUser(err)) void showToast({ title: '提交失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '提交失败，请稍后重试')
       return
     }
     hideLoading()

@@ -9,7 +9,7 @@ import { ref, shallowRef } from 'vue'
 import { deleteChatContent, getChatContentList, sendChatContent, type ChatMessage } from '@/api'
 import { pageOf } from '@/composables/usePagedList'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { toServerTime } from '@/utils/date'
 
@@ -154,7 +154,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       await sendChatContent({ user_id: peer, content: text })
     } catch (err) {
       logger.error('发送消息失败', err)
-      if (!toldUser(err)) void showToast({ title: '发送失败', icon: 'none' })
+      tellFailure(err, '发送失败')
       return
     }
     const echo: ShownMessage = {
@@ -189,7 +189,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       await deleteChatContent({ user_id: String(peer), id })
     } catch (err) {
       logger.error('删除消息失败', err)
-      if (!toldUser(err)) void showToast({ title: '删除失败', icon: 'none' })
+      tellFailure(err, '删除失败')
       return
     }
     setList(

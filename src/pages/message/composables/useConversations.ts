@@ -6,7 +6,7 @@ import { deleteChat, getChatList, type ChatConversation } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { useTokenStore } from '@/store/token'
 import { logger, navigateTo, showModal, showToast } from '@/platform'
 import { chatUrl } from './peerAvatar'
@@ -51,7 +51,7 @@ export function useConversations(options: { rowKey: 'to_user_id' | 'id'; cancelC
       await deleteChat(peerId)
     } catch (err) {
       logger.error('删除聊天失败', err)
-      if (!toldUser(err)) void showToast({ title: '删除失败', icon: 'none' })
+      tellFailure(err, '删除失败')
       return false
     }
     list.update((rows) => {

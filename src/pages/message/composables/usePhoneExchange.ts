@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { answerPhoneExchange, requestPhoneExchange, type ChatMessage } from '@/api'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, setClipboardData, showToast } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { linkId } from '@/utils/linkId'
@@ -55,7 +55,7 @@ export function usePhoneExchange(room: {
       void showToast({ title: '已发送交换申请', icon: 'none' })
     } catch (err) {
       logger.error('发送手机号交换申请失败', err)
-      if (!toldUser(err)) void showToast({ title: errMsgOf(err) || '发送失败,请稍后再试', icon: 'none' })
+      tellFailure(err, errMsgOf(err) || '发送失败,请稍后再试')
     }
   })
 
@@ -76,7 +76,7 @@ export function usePhoneExchange(room: {
       if (action === 'accept') void showToast({ title: '已同意交换', icon: 'none' })
     } catch (err) {
       logger.error('响应手机号交换申请失败', err)
-      if (!toldUser(err)) void showToast({ title: '操作失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '操作失败，请稍后重试')
     }
   })
 

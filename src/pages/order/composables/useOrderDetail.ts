@@ -1,5 +1,6 @@
 // One order for either party: loading it, and the actions its footer and review card offer.
 import { onUnmounted, ref, shallowRef } from 'vue'
+import { useOpenedOnce } from '@/composables/useOpenedOnce'
 import {
   cancelOrder,
   deleteOrderReview,
@@ -10,7 +11,7 @@ import {
   type ServiceOrder,
 } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, makePhoneCall, navigateTo, showModal, showToast } from '@/platform'
 import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
@@ -32,7 +33,7 @@ const toast = (title: string, icon: 'success' | 'none' = 'none') => void showToa
 /** Logs a failure and adds the page's own word only where the request layer said nothing. */
 function failed(message: string, err: unknown): void {
   logger.error(message, err)
-  if (!toldUser(err)) toast(message)
+  tellFailure(err, message)
 }
 
 /** The `errMsg` of a rejected answer's body, when it carries a text. */
@@ -125,9 +126,8 @@ export function useOrderDetail() {
 
   // Review
   const reviewOpen = ref(false)
-  const reviewUsed = ref(false)
+  const reviewUsed = useOpenedOnce(reviewOpen)
   function openReview(): void {
-    reviewUsed.value = true
     reviewOpen.value = true
   }
   const { busy: reviewing, run: submitReview } = useSingleFlight(

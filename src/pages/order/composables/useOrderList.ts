@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import { finishOrder, getMyOrderList, type OrderListQuery, type ServiceOrder } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 
 export const ORDER_PAGE_SIZE = 10
@@ -85,7 +85,7 @@ export function useOrderList() {
       void showToast({ title: '申请结单成功', icon: 'success' })
     } catch (err) {
       logger.error('申请结单失败', err)
-      if (!toldUser(err)) void showToast({ title: '申请结单失败', icon: 'none' })
+      tellFailure(err, '申请结单失败')
     }
     // Only the answer tells the new state: load it once the request has ended.
     await list.reload()

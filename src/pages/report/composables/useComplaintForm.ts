@@ -3,7 +3,7 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { createReport, getMyReportList, getOrderDetail, type ComplaintRecord } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { backOrHome } from '@/utils/navigation'
@@ -119,7 +119,7 @@ export function useComplaintForm() {
       await createReport({ order_number: orderNumber.value, content: content.value, wechat: wechat.value })
     } catch (err) {
       logger.error('提交投诉失败', err)
-      if (!toldUser(err)) void showToast({ title: '提交失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '提交失败，请稍后重试')
       return
     }
     // Filed: the button stays held until the page has gone.

@@ -3,73 +3,55 @@
 import { ref, shallowRef } from 'vue'
 import {
   blockTravelBoxUser,
-  createTravelBoxShareTask,
   getMyTravelBoxList,
   getTravelBoxHome,
   openTravelBox,
   putBackTravelBox,
-  recordTravelBoxShareVisit,
   replyTravelBox,
-  reportTravelBox,
   type OpenedTravelBox,
   type TravelBoxHome,
   type TravelBoxRecord,
-  type TravelBoxShareTask,
 } from '@/api'
+import { useSharedFlight } from '@/composables/useSingleFlight'
 import {
   getStorageSync,
   logger,
   navigateTo,
   previewImage,
-  removeStorageSync,
   setStorageSync,
   showModal,
   showToast,
 } from '@/platform'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
+import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
 import { backOrHome } from '@/utils/navigation'
-import {
-  CODES,
-  errorCodeOf,
-  failureSummary,
-  INFO,
-  mayPassLater,
-  mergeCounters,
-  startingHome,
-} from './travelBoxRules'
+import { CODES, errorCodeOf, failureSummary, INFO, mergeCounters, startingHome } from './travelBoxRules'
+import { useTravelBoxReport } from './useTravelBoxReport'
+import { useTravelBoxShare } from './useTravelBoxShare'
 import { useTravelBoxThrow } from './useTravelBoxThrow'
 
 export type View = 'home' | 'type' | 'form' | 'success' | 'opening' | 'detail'
 export type Menu = 'none' | 'main' | 'rules' | 'records' | 'reply' | 'block' | 'report'
 
-export const NOTICE_KEY = 'travel-box-notice-read'
-export const PENDING_SHARE_KEY = 'pending_travel_box_share_token'
+/** The sheets about the opened box: they close with it. */
+const BOX_SHEETS: readonly Menu[] = ['reply', 'block', 'report']
 const OPENING_MS = 3000
 const PUT_BACK_TOAST_MS = 900
-const SHARE_TOKEN_MAX = 256
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-/** A failure the request layer left unsaid (a 5xx without a message) gets the page's word. */
-function tellWhenSilent(err: unknown, title: string): void {
-  if (!toldUser(err)) void showToast({ title, icon: 'none' })
-}
 
 export function useTravelBox() {
   const view = ref<View>('home')
   const menu = ref<Menu>('none')
-  const busy = ref(false)
+  // Throw, edit load, open, reply, block and report share one busy flag.
+  const flight = useSharedFlight()
+  const busy = flight.busy
   const home = ref<TravelBoxHome>(startingHome())
   const noticeVisible = ref(false)
-  const openLimitVisible = ref(false)
-  const shareTaskLoading = ref(false)
-  const shareTask = shallowRef<TravelBoxShareTask | null>(null)
   const pickId = ref(0)
   const box = shallowRef<OpenedTravelBox | null>(null)
   const records = shallowRef<TravelBoxRecord[]>([])
-  const reportReasons = ref<string[]>([])
-  const reportContent = ref('')
   const puttingBack = ref(false)
 
   const info = async (i: { title: string; content: string }) => {
@@ -84,68 +66,26 @@ export function useTravelBox() {
     }
   }
 
-  const throwing = useTravelBoxThrow({ busy, reloadCounters, showInfo: info })
+  const throwing = useTravelBoxThrow({ flight, reloadCounters, showInfo: info })
+  const sharing = useTravelBoxShare(reloadCounters)
+  const { shareTask, showOpenLimit } = sharing
+  const report = useTravelBoxReport(flight, pickId, leaveBox)
 
   // --- start-up and share visits ---
 
   function load(query: Record<string, string | undefined>): void {
-    if (getStorageSync(NOTICE_KEY) !== '1') noticeVisible.value = true
-    const token = query.share_token
-    if (typeof token === 'string' && token) {
-      let text = token
-      try {
-        text = decodeURIComponent(token)
-      } catch {
-        // kept as it came
-      }
-      // An opaque text of bounded length: it only ever goes back to the server as it is.
-      if (text.length <= SHARE_TOKEN_MAX) setStorageSync(PENDING_SHARE_KEY, text)
-    }
-  }
-
-  async function recordVisit(token: string): Promise<void> {
-    setStorageSync(PENDING_SHARE_KEY, token)
-    try {
-      await recordTravelBoxShareVisit(token)
-      removeStorageSync(PENDING_SHARE_KEY)
-    } catch (err) {
-      logger.error('记录旅行盲盒分享访问失败', failureSummary(err))
-      // A refusal will be the same next time: only a failure that may pass keeps the token parked.
-      if (!mayPassLater(err)) removeStorageSync(PENDING_SHARE_KEY)
-    }
+    if (getStorageSync(STORAGE_KEYS.travelBoxNoticeRead) !== '1') noticeVisible.value = true
+    sharing.park(query.share_token)
   }
 
   async function show(): Promise<void> {
     await reloadCounters()
-    const pending = getStorageSync(PENDING_SHARE_KEY)
-    if (typeof pending === 'string' && pending) await recordVisit(pending)
-    if (openLimitVisible.value) await requestShareTask()
+    await sharing.show()
   }
 
   function acknowledgeNotice(): void {
-    setStorageSync(NOTICE_KEY, '1')
+    setStorageSync(STORAGE_KEYS.travelBoxNoticeRead, '1')
     noticeVisible.value = false
-  }
-
-  async function requestShareTask(): Promise<void> {
-    if (shareTaskLoading.value) return
-    shareTaskLoading.value = true
-    try {
-      const task = await createTravelBoxShareTask()
-      shareTask.value = isObject(task)
-        ? { token: String(task.token ?? ''), status: Number(task.status) }
-        : null
-      if (shareTask.value?.status === 2) await reloadCounters()
-    } catch (err) {
-      logger.error('创建旅行盲盒分享任务失败', failureSummary(err))
-    } finally {
-      shareTaskLoading.value = false
-    }
-  }
-
-  function showOpenLimit(): void {
-    openLimitVisible.value = true
-    void requestShareTask()
   }
 
   function sharePath(): string {
@@ -191,7 +131,10 @@ export function useTravelBox() {
       showOpenLimit()
       return
     }
-    busy.value = true
+    await flight.run(opening)
+  }
+
+  async function opening(): Promise<void> {
     menu.value = 'none'
     view.value = 'opening'
     const started = Date.now()
@@ -214,10 +157,16 @@ export function useTravelBox() {
       const code = errorCodeOf(err)
       if (code === CODES.opensUsedUp) showOpenLimit()
       else if (code === CODES.noFittingBox) void info(INFO.noFittingBox)
-      else tellWhenSilent(err, '开启失败，请稍后重试')
-    } finally {
-      busy.value = false
+      else tellFailure(err, '开启失败，请稍后重试')
     }
+  }
+
+  /** Back on the home view without the box; no sheet about it may outlive it. */
+  function leaveBox(): void {
+    if (BOX_SHEETS.includes(menu.value)) menu.value = 'none'
+    view.value = 'home'
+    box.value = null
+    pickId.value = 0
   }
 
   /** Leaves the opened box for good, whatever the answer: held while it runs. */
@@ -234,9 +183,7 @@ export function useTravelBox() {
     } catch (err) {
       logger.error('放回盲盒失败', failureSummary(err))
     } finally {
-      view.value = 'home'
-      box.value = null
-      pickId.value = 0
+      leaveBox()
       puttingBack.value = false
     }
   }
@@ -244,10 +191,9 @@ export function useTravelBox() {
   // --- sheets ---
 
   function setMenu(next: Menu): void {
-    if (next === 'report') {
-      reportReasons.value = []
-      reportContent.value = ''
-    }
+    // A sheet about the box only while there is one to act on (not during put back's wait).
+    if (BOX_SHEETS.includes(next) && (!box.value || puttingBack.value)) return
+    if (next === 'report') report.reset()
     menu.value = next
   }
 
@@ -269,9 +215,8 @@ export function useTravelBox() {
     }
   }
 
-  async function reply(): Promise<void> {
-    if (busy.value || !pickId.value) return
-    busy.value = true
+  const reply = flight.hold(async (): Promise<void> => {
+    if (!pickId.value) return
     try {
       const author = await replyTravelBox(pickId.value)
       const to = Number(author?.to_user_id)
@@ -281,63 +226,24 @@ export function useTravelBox() {
       await navigateTo({
         url: `/pages/message/chat?to_user_id=${to}&nickname=${nickname}&avatar=${avatar}&chat=1`,
       })
-      menu.value = 'none'
-      view.value = 'home'
-      box.value = null
-      pickId.value = 0
+      leaveBox()
     } catch (err) {
       logger.error('回应失败', failureSummary(err))
-      tellWhenSilent(err, '回应失败，请稍后重试')
-    } finally {
-      busy.value = false
+      tellFailure(err, '回应失败，请稍后重试')
     }
-  }
+  })
 
-  async function block(): Promise<void> {
-    if (busy.value || !pickId.value) return
-    busy.value = true
+  const block = flight.hold(async (): Promise<void> => {
+    if (!pickId.value) return
     try {
       await blockTravelBoxUser(pickId.value)
       void showToast({ title: '已拉黑该用户', icon: 'none' })
-      menu.value = 'none'
-      view.value = 'home'
+      leaveBox()
     } catch (err) {
       logger.error('拉黑失败', failureSummary(err))
-      tellWhenSilent(err, '拉黑失败，请稍后重试')
-    } finally {
-      busy.value = false
+      tellFailure(err, '拉黑失败，请稍后重试')
     }
-  }
-
-  function toggleReason(value: string): void {
-    reportReasons.value = reportReasons.value.includes(value)
-      ? reportReasons.value.filter((r) => r !== value)
-      : [...reportReasons.value, value]
-  }
-
-  async function submitReport(): Promise<void> {
-    if (!reportReasons.value.length) {
-      void showToast({ title: '请选择举报原因', icon: 'none' })
-      return
-    }
-    if (busy.value || !pickId.value) return
-    busy.value = true
-    try {
-      await reportTravelBox({
-        pick_id: pickId.value,
-        reasons: [...reportReasons.value],
-        content: reportContent.value.trim(),
-      })
-      menu.value = 'none'
-      view.value = 'home'
-      void showToast({ title: '举报已提交', icon: 'none' })
-    } catch (err) {
-      logger.error('举报失败', failureSummary(err))
-      tellWhenSilent(err, '举报失败，请稍后重试')
-    } finally {
-      busy.value = false
-    }
-  }
+  })
 
   function preview(images: { url: string }[], index: number): void {
     const urls = images.map((i) => i.url)
@@ -352,16 +258,13 @@ export function useTravelBox() {
     busy,
     home,
     noticeVisible,
-    openLimitVisible,
-    shareTaskLoading,
-    shareTask,
     pickId,
     box,
     records,
-    reportReasons,
-    reportContent,
     puttingBack,
     throwing,
+    sharing,
+    report,
     load,
     show,
     acknowledgeNotice,
@@ -377,11 +280,8 @@ export function useTravelBox() {
     editRecord,
     reply,
     block,
-    toggleReason,
-    submitReport,
     previewBox,
     previewUploaded,
-    showOpenLimit,
   }
 }
 

@@ -1,7 +1,8 @@
 // The throw of the travel box: the chosen kind, the form, its pictures, checks and submit.
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { getMyTravelBoxDetail, throwTravelBox, updateTravelBox, type TravelBoxType } from '@/api'
-import { toldUser } from '@/http/http'
+import type { SharedFlight } from '@/composables/useSingleFlight'
+import { tellFailure } from '@/http/http'
 import { chooseImage, hideLoading, logger, showLoading, showToast, uploadFile } from '@/platform'
 import { isObject } from '@/utils/guards'
 import type { UploadedFile } from '@/utils/upload'
@@ -11,6 +12,7 @@ import {
   emptyThrowForm,
   errorCodeOf,
   failureSummary,
+  INFO,
   isTravelBoxType,
   MAX_IMAGES,
   throwPayload,
@@ -41,7 +43,8 @@ function readUpload(raw: unknown): Outcome {
 }
 
 export interface ThrowDeps {
-  busy: Ref<boolean>
+  /** The page's one busy flag, shared with the open and the box's actions. */
+  flight: SharedFlight
   reloadCounters: () => Promise<void>
   showInfo: (info: { title: string; content: string }) => Promise<void>
 }
@@ -121,31 +124,35 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
       void showToast({ title: problem, icon: 'none' })
       return false
     }
-    if (!selectedType.value || deps.busy.value) return false
-    deps.busy.value = true
+    const type = selectedType.value
+    if (!type) return false
+    return (await deps.flight.run(() => send(type))) ?? false
+  }
+
+  async function send(type: TravelBoxType): Promise<boolean> {
     try {
-      const payload = throwPayload(selectedType.value, form, images.value, editingId.value)
+      const payload = throwPayload(type, form, images.value, editingId.value)
       if (editingId.value) await updateTravelBox(payload)
       else await throwTravelBox(payload)
       await deps.reloadCounters()
       return true
     } catch (err) {
       logger.error('投放盲盒失败', failureSummary(err))
+      // The counters on screen offered a throw the server refused: they are out of date.
       if (errorCodeOf(err) === CODES.throwsUsedUp)
-        await deps.showInfo({
-          title: '今日发布次数已用尽',
-          content: '今天已经投放了 5 个盲盒，明天再来分享吧',
-        })
-      else if (!toldUser(err)) void showToast({ title: '投放失败，请稍后重试', icon: 'none' })
+        await Promise.all([deps.reloadCounters(), deps.showInfo(INFO.throwsUsedUp)])
+      else tellFailure(err, '投放失败，请稍后重试')
       return false
-    } finally {
-      deps.busy.value = false
     }
   }
 
   /** Loads an own record into the form; resolves true when it can be edited. */
-  async function loadForEdit(id: number): Promise<boolean> {
-    deps.busy.value = true
+  function loadForEdit(id: number): Promise<boolean> {
+    // Set without checking: the records sheet is only on the home view, where nothing else runs.
+    return deps.flight.mark(() => readForEdit(id))
+  }
+
+  async function readForEdit(id: number): Promise<boolean> {
     try {
       const record = await getMyTravelBoxDetail(id)
       if (!isObject(record) || !isTravelBoxType(record.type)) {
@@ -171,8 +178,6 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
     } catch (err) {
       logger.error('加载留言失败', failureSummary(err))
       return false
-    } finally {
-      deps.busy.value = false
     }
   }
 

@@ -1,7 +1,8 @@
 // What the Square's detail pages share: the status bar height, the share menu of their own
 // share button, the chat with a post's owner or an applicant, and the wiring of a post page
 // opened by id.
-import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { onUnmounted, type Ref } from 'vue'
+import { useOpenedOnce } from '@/composables/useOpenedOnce'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
 import {
   navigateTo,
@@ -21,7 +22,6 @@ import { queryText } from '@/utils/queryText'
 import { statusBarHeightNow } from '@/composables/statusBar'
 
 /** Read before the first render so the bar never jumps; 12 when the shell gives none. */
-export const readStatusBarHeight = statusBarHeightNow
 
 /**
  * A shared link's reward token: its visit is recorded once; a failure is only logged. A token
@@ -101,10 +101,9 @@ export interface DetailPageOptions {
  * post by id, and the chat with its owner opens once however often it is tapped.
  */
 export function useDetailPage(options: DetailPageOptions) {
-  const statusBarHeight = readStatusBarHeight()
+  const statusBarHeight = statusBarHeightNow()
   const go = useSingleNavigation()
-  const sheetUsed = ref(false)
-  watch(options.sheetOpen, (open) => open && (sheetUsed.value = true))
+  const sheetUsed = useOpenedOnce(options.sheetOpen)
 
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   onLoad((query) => {

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { applyCityCompanion, getCityCompanionDetail, type CityActivity } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { recordShareToken } from './detailShell'
@@ -49,7 +49,7 @@ export function useCityActivityDetail() {
       activity.value = await getCityCompanionDetail(id)
     } catch (err) {
       logger.error('获取同城搭子详情失败', err)
-      if (!toldUser(err)) void showToast({ title: '加载失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '加载失败，请稍后重试')
       failed.value = !activity.value
     } finally {
       loading.value = false
@@ -70,7 +70,7 @@ export function useCityActivityDetail() {
       applicationId = linkId(answer?.application_id) ?? undefined
     } catch (err) {
       logger.error('申请加入同城搭子失败', err)
-      if (!toldUser(err)) void showToast({ title: '申请失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '申请失败，请稍后重试')
       return
     }
     if (activity.value?.id === current.id) {

@@ -10,7 +10,7 @@ import {
   type CompanionPost,
 } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { recordShareToken } from './detailShell'
@@ -38,10 +38,6 @@ export function footerOf(post: CompanionPost | null): CompanionFooter {
   if (post.my_relation === 'member') return 'leave'
   if (post.my_relation === 'pending') return 'withdraw'
   return 'apply'
-}
-
-function tell(err: unknown, fallback: string): void {
-  if (!toldUser(err)) void showToast({ title: fallback, icon: 'none' })
 }
 
 export function useCompanionDetail() {
@@ -72,7 +68,7 @@ export function useCompanionDetail() {
       post.value = await getCompanionDetail(id)
     } catch (err) {
       logger.error('获取搭子详情失败', err)
-      tell(err, '获取详情失败')
+      tellFailure(err, '获取详情失败')
     } finally {
       loading.value = false
     }
@@ -101,7 +97,7 @@ export function useCompanionDetail() {
         await applyCompanion({ companion_id: current.id, message: text })
       } catch (err) {
         logger.error('申请加入搭子失败', err)
-        tell(err, '申请失败')
+        tellFailure(err, '申请失败')
         return false
       }
       void showToast({ title: '申请已发送', icon: 'success' })
@@ -117,7 +113,7 @@ export function useCompanionDetail() {
         await cancelCompanionApply({ apply_id: applyId })
       } catch (err) {
         logger.error('取消申请失败', err)
-        tell(err, '操作失败')
+        tellFailure(err, '操作失败')
         return false
       }
       void showToast({ title: '已取消申请', icon: 'success' })
@@ -139,7 +135,7 @@ export function useCompanionDetail() {
         await cancelCompanionEnroll({ companion_id: current.id })
       } catch (err) {
         logger.error('退出搭子失败', err)
-        tell(err, '操作失败')
+        tellFailure(err, '操作失败')
         return false
       }
       void showToast({ title: '已退出队伍', icon: 'success' })

@@ -11,7 +11,7 @@ import {
 } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 
@@ -113,7 +113,7 @@ export function useJoinRequests() {
       else await reviewCompanionApply({ application_id: id, action })
     } catch (err) {
       logger.error('审核申请失败', err)
-      if (!toldUser(err)) void showToast({ title: '操作失败', icon: 'none' })
+      tellFailure(err, '操作失败')
       return
     }
     void showToast({ title: `已${verb}`, icon: 'success' })

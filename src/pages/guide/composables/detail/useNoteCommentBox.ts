@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { createStrategyComment, type TravelNoteComment } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 
 export function useNoteCommentBox(noteId: () => number | null, onSent: () => void) {
@@ -28,7 +28,7 @@ export function useNoteCommentBox(noteId: () => number | null, onSent: () => voi
       })
     } catch (err) {
       logger.error('评论失败', err)
-      if (!toldUser(err)) void showToast({ title: '评论失败', icon: 'none' })
+      tellFailure(err, '评论失败')
       return false
     }
     void showToast({ title: '评论成功', icon: 'success' })

@@ -10,7 +10,7 @@ import {
 } from '@/api'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 
 export const COMMENT_PAGE_SIZE = 10
@@ -64,7 +64,7 @@ export function useNoteComments(onCountChange: (noteId: number, delta: number) =
       await createStrategyComment({ id, content: text, reply_nickname: target.nickname ?? '' })
     } catch (err) {
       logger.error('回复失败', err)
-      if (!toldUser(err)) void showToast({ title: '回复失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '回复失败，请稍后重试')
       return
     }
     void showToast({ title: '回复成功', icon: 'success' })
@@ -82,7 +82,7 @@ export function useNoteComments(onCountChange: (noteId: number, delta: number) =
       await deleteStrategyComment({ id: commentId })
     } catch (err) {
       logger.error('删除评论失败', err)
-      if (!toldUser(err)) void showToast({ title: '删除失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '删除失败，请稍后重试')
       return
     }
     void showToast({ title: '删除成功', icon: 'success' })

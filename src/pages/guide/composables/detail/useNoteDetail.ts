@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { collectStrategy, getStrategyList, uncollectStrategy, type TravelNote } from '@/api'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { getCurrentPages, logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { recordShareToken } from './detailShell'
@@ -69,7 +69,7 @@ export function useNoteDetail() {
       }
     } catch (err) {
       logger.error('加载详情失败', err)
-      if (!toldUser(err)) void showToast({ title: '加载失败，请稍后重试', icon: 'none' })
+      tellFailure(err, '加载失败，请稍后重试')
       // A hint already on screen stays; without one the page says the load failed.
       if (!note.value) state.value = 'failed'
     }
@@ -93,7 +93,7 @@ export function useNoteDetail() {
       else await collectStrategy({ id: current.id })
     } catch (err) {
       logger.error('收藏操作失败', err)
-      if (!toldUser(err)) void showToast({ title: '操作失败', icon: 'none' })
+      tellFailure(err, '操作失败')
       return
     }
     const count = Number(note.value?.collect_count) || 0

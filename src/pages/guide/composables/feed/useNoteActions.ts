@@ -10,7 +10,7 @@ import {
 } from '@/api'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, navigateTo, showModal, showToast } from '@/platform'
 import { goToLogin } from '@/store/login'
 import { useTokenStore } from '@/store/token'
@@ -22,10 +22,6 @@ export const REPORT_REASON = '该内容违反社区规范'
 /** The detail page loads the note by `id`; the card's record in `data` only fills the wait. */
 export const noteDetailUrl = (note: TravelNote) =>
   `/pages/guide/detail?id=${linkId(note.id) ?? ''}&data=${encodeURIComponent(JSON.stringify(note))}`
-
-function tell(err: unknown, title: string, icon: 'none' | 'error' = 'none'): void {
-  if (!toldUser(err)) void showToast({ title, icon })
-}
 
 export function useNoteActions(feed: NoteFeed) {
   const go = useSingleNavigation()
@@ -43,7 +39,7 @@ export function useNoteActions(feed: NoteFeed) {
       else await collectStrategy({ id })
     } catch (err) {
       logger.error('收藏操作失败', err)
-      tell(err, '操作失败', 'error')
+      tellFailure(err, '操作失败', 'error')
       return
     }
     const count = Number(note.collect_count) || 0
@@ -64,7 +60,7 @@ export function useNoteActions(feed: NoteFeed) {
       await createStrategyComment({ id, content: text })
     } catch (err) {
       logger.error('评论失败', err)
-      tell(err, '评论失败，请稍后重试')
+      tellFailure(err, '评论失败，请稍后重试')
       return
     }
     void showToast({ title: '评论成功', icon: 'success' })
@@ -109,7 +105,7 @@ export function useNoteActions(feed: NoteFeed) {
       await reportStrategy({ id, reason: REPORT_REASON })
     } catch (err) {
       logger.error('举报失败', err)
-      tell(err, '举报失败，请稍后重试')
+      tellFailure(err, '举报失败，请稍后重试')
       return
     }
     void showToast({ title: '举报成功，我们将在24小时内处理并反馈', icon: 'none', duration: 3000 })

@@ -15,7 +15,7 @@ import {
 } from '@/api'
 import { pageOf, usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
-import { toldUser } from '@/http/http'
+import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import type { Tone } from './myPostsOptions'
 import { confirmed, RED } from '@/composables/ownPostActions'
@@ -148,7 +148,7 @@ export function useMyApplications() {
         if (key.startsWith('city:')) logger.error('操作同城搭子申请失败', err)
         else {
           logger.error('操作搭子申请失败', err)
-          if (!toldUser(err)) void showToast({ title: '操作失败', icon: 'none' })
+          tellFailure(err, '操作失败')
         }
       } finally {
         working.value = null

@@ -3,6 +3,7 @@
 // note sent for review is never sent again from this page.
 import { computed, reactive, ref } from 'vue'
 import { getAppConfig, getMyStrategyDetail, saveStrategyDraft, submitStrategy, type AppConfig } from '@/api'
+import { useSharedFlight } from '@/composables/useSingleFlight'
 import { logger, navigateTo, setNavigationBarTitle, showToast } from '@/platform'
 import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
@@ -35,7 +36,8 @@ export function useNoteEditor() {
   const readOnly = computed(() => loadedStatus.value === 1)
   const config = ref<AppConfig | null>(null)
   const limits = computed(() => editorLimits(config.value))
-  const busy = ref(false)
+  // Save and submit share one hold: a draft save may not overlap the submit.
+  const flight = useSharedFlight()
   let sent = false
 
   const uploader = createUploader(
@@ -105,8 +107,8 @@ export function useNoteEditor() {
     return ''
   }
 
-  async function send(mode: 'save' | 'submit'): Promise<void> {
-    if (busy.value || readOnly.value || sent) return
+  const send = flight.hold(async (mode: 'save' | 'submit'): Promise<void> => {
+    if (readOnly.value || sent) return
     const text = problem(mode)
     if (text) return void showToast({ title: text, icon: 'none' })
     const body = {
@@ -116,7 +118,6 @@ export function useNoteEditor() {
       image_ids: pictures.value.map((p) => p.id),
       ...(form.id ? { id: form.id } : {}),
     }
-    busy.value = true
     try {
       if (mode === 'submit') {
         await submitStrategy(body)
@@ -134,10 +135,8 @@ export function useNoteEditor() {
     } catch (err) {
       logger.error(mode === 'submit' ? '提交攻略失败' : '保存攻略草稿失败', err)
       void showToast({ title: mode === 'submit' ? '提交失败，请重试' : '操作失败，请重试', icon: 'error' })
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   return {
     form,
@@ -145,7 +144,7 @@ export function useNoteEditor() {
     loadedStatus,
     readOnly,
     limits,
-    busy,
+    busy: flight.busy,
     uploading: uploader.loading,
     loadConfig,
     load,

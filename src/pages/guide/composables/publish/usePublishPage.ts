@@ -3,6 +3,7 @@
 // page has given way to the success page.
 import { computed, ref, shallowRef } from 'vue'
 import { getAppConfig, getRegionList, type RegionNode } from '@/api'
+import { useSharedFlight } from '@/composables/useSingleFlight'
 import { logger } from '@/platform'
 
 export type PublishTab = 'companion' | 'city' | 'guide'
@@ -33,8 +34,7 @@ export function usePublishPage() {
   const { regions, loadRegions } = usePublishRegions()
   const imageMax = ref(0)
   const limit = computed(() => imageMax.value || 9)
-  const busy = ref(false)
-  let done = false
+  const flight = useSharedFlight()
 
   async function loadConfig(): Promise<void> {
     try {
@@ -47,14 +47,10 @@ export function usePublishPage() {
 
   /** Runs one save or publish; `true` from the action means the page is leaving. */
   async function hold(action: () => Promise<boolean | void>): Promise<void> {
-    if (busy.value || done) return
-    busy.value = true
-    try {
-      done = (await action()) === true
-    } finally {
-      if (!done) busy.value = false
-    }
+    await flight.run(async () => {
+      if ((await action()) === true) flight.close()
+    })
   }
 
-  return { tab, regions, limit, busy, loadRegions, loadConfig, hold }
+  return { tab, regions, limit, busy: flight.busy, loadRegions, loadConfig, hold }
 }
