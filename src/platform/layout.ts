@@ -24,3 +24,49 @@ export function observeSize(el: HTMLElement, onChange: () => void): () => void {
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+interface ScrollWatch {
+  subscribers: Set<(top: number, moving: boolean) => void>
+  stop: () => void
+}
+const watched = new WeakMap<HTMLElement, ScrollWatch>()
+const SETTLE_MS = 150
+
+/**
+ * Calls back with the box's scroll offset on each scroll (moving) and once it settles.
+ * Every list in one box shares one listener: a list that redraws inside its own listener
+ * would make the next list's offset read force a layout of the half-drawn page.
+ */
+export function watchScroll(box: HTMLElement, onScroll: (top: number, moving: boolean) => void): () => void {
+  let watch = watched.get(box)
+  if (!watch) {
+    const subscribers = new Set<(top: number, moving: boolean) => void>()
+    let settle: ReturnType<typeof setTimeout> | undefined
+    const tell = (moving: boolean) => {
+      const top = box.scrollTop
+      for (const s of [...subscribers]) s(top, moving)
+    }
+    const onEvent = () => {
+      clearTimeout(settle)
+      settle = setTimeout(() => tell(false), SETTLE_MS)
+      tell(true)
+    }
+    box.addEventListener('scroll', onEvent, { passive: true })
+    const w: ScrollWatch = {
+      subscribers,
+      stop: () => {
+        clearTimeout(settle)
+        box.removeEventListener('scroll', onEvent)
+        watched.delete(box)
+      },
+    }
+    watched.set(box, w)
+    watch = w
+  }
+  const current = watch
+  current.subscribers.add(onScroll)
+  return () => {
+    current.subscribers.delete(onScroll)
+    if (!current.subscribers.size) current.stop()
+  }
+}
