@@ -46,8 +46,6 @@ function ui(kit: AppKit) {
     drawer: () => kit.page().querySelector<HTMLElement>('.filter-drawer'),
     pressed: () => all('.filter-drawer [aria-pressed="true"]').map((e) => e.textContent?.trim()),
     cards: () => all('.guide-card').map((c) => Number(c.dataset.id)),
-    // The columns draw only the cards near the screen; what they hold they say in data-list-count.
-    listed: () => all('[data-list-count]').reduce((n, l) => n + Number(l.dataset.listCount), 0),
     column: (side: 'left' | 'right') =>
       all(`[data-column="${side}"] .guide-card`).map((c) => Number(c.dataset.id)),
     until: (ready: () => unknown) => waitUntil(kit, ready),
@@ -126,7 +124,7 @@ describe('the home page list at the bottom of the page', () => {
     await scroller.toBottom()
     await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(20))
     await scroller.toBottom()
-    await vi.waitFor(() => expect(ui(kit).listed()).toBe(30))
+    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(30))
     expect(pagesAsked(queries)).toEqual(['1', '2', '3'])
   })
 
