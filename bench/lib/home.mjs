@@ -2,15 +2,14 @@
 // scrolling to the bottom, as a person's thumb would.
 import { until } from './stats.mjs'
 
-export const cardCount = (page) => page.evaluate(() => window.__bench.cards().length)
+export const cardCount = (page) => page.evaluate(() => window.__bench.listed('.guide-card'))
 
 export async function waitForList(page, timeout = 30000) {
   return until(async () => (await cardCount(page)) > 0, { timeout })
 }
 
 /** The items matching `item` on the page on screen. */
-export const itemCount = (page, item) =>
-  page.evaluate((sel) => window.__bench.visiblePage()?.querySelectorAll(sel).length ?? 0, item)
+export const itemCount = (page, item) => page.evaluate((sel) => window.__bench.listed(sel), item)
 
 /**
  * Scrolls to the bottom until `cards` cards are in the list; bounded in rounds and time.

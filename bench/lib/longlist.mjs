@@ -4,7 +4,7 @@
 // scrolled back to the newest message. DOM size and heap after a full collection. The
 // Square and chat lists run at most twice: each run takes minutes on a busy machine.
 import { heapAfterGc, logIn, newSession, throttle } from './browser.mjs'
-import { itemCount, loadPages, waitForList } from './home.mjs'
+import { cardCount, itemCount, loadPages, waitForList } from './home.mjs'
 import { benchHelpers, perfProbe } from './probes.mjs'
 import { median, until } from './stats.mjs'
 
@@ -21,6 +21,29 @@ function tasksSince(longTasks, from) {
     max: ts.reduce((m, [, d]) => Math.max(m, d), 0),
     blocking: ts.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
   }
+}
+
+/** Main-thread script time so far, in ms (the page's own clock of it). */
+async function scriptTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
+}
+
+// A single page's append is a few ms next to the machine's noise: three pages are
+// taken at each end and their median compared.
+const APPEND_SAMPLE = 3
+
+/** The script time of each page appended, from the list's size after each round. */
+function appendCosts(rounds) {
+  const costs = []
+  for (let i = 1; i < rounds.length; i++) {
+    const [items, t] = rounds[i]
+    const [before, t0] = rounds[i - 1]
+    const pages = Math.round((items - before) / PAGE_SIZE)
+    if (pages > 0) costs.push((t - t0) / pages)
+  }
+  if (costs.length < APPEND_SAMPLE * 2) return null
+  return { first: median(costs.slice(0, APPEND_SAMPLE)), last: median(costs.slice(-APPEND_SAMPLE)) }
 }
 
 async function domNodes(cdp) {
@@ -60,7 +83,7 @@ function pullDown() {
 }
 
 /** Pulls the chat history down until `want` messages show; bounded in rounds and time. */
-async function pullPages(page, want, { timeout = 180000 } = {}) {
+async function pullPages(page, want, { timeout = 180000, onRound } = {}) {
   const end = Date.now() + timeout
   let have = await messageCount(page)
   let stuck = 0
@@ -69,6 +92,7 @@ async function pullPages(page, want, { timeout = 180000 } = {}) {
     const before = have
     await until(async () => (have = await messageCount(page)) > before, { timeout: 8000, every: 40 })
     stuck = have > before ? 0 : stuck + 1
+    await onRound?.(have)
   }
   return have
 }
@@ -98,12 +122,13 @@ function squareFeed({ tab, item, want, key }) {
     state: { [key]: want },
     maxRuns: 2,
     path: '/#/pages/guide/index',
+    count: (page) => itemCount(page, item),
     async ready(page) {
       const t = page.locator('section.qv-page:visible').getByRole('tab', { name: tab })
       if ((await t.getAttribute('aria-selected')) !== 'true') await t.tap()
       return until(async () => (await itemCount(page, item)) > 0, { timeout: 30000 })
     },
-    grow: (page, want) => loadPages(page, want, { timeout: 180000, box, item }),
+    grow: (page, want, onRound) => loadPages(page, want, { timeout: 180000, box, item, onRound }),
     scroll: { selector: box, up: true },
   }
 }
@@ -116,8 +141,9 @@ const LISTS = {
     want: CARDS,
     state: { guideCount: CARDS },
     path: '/',
+    count: cardCount,
     ready: (page) => waitForList(page),
-    grow: (page, want) => loadPages(page, want, { timeout: 180000 }),
+    grow: (page, want, onRound) => loadPages(page, want, { timeout: 180000, onRound }),
     scroll: { selector: null, up: true },
   },
   chat: {
@@ -126,8 +152,9 @@ const LISTS = {
     maxRuns: 2,
     login: true,
     path: CHAT,
+    count: messageCount,
     ready: (page) => until(async () => (await messageCount(page)) > 0, { timeout: 30000 }),
-    grow: (page, want) => pullPages(page, want),
+    grow: (page, want, onRound) => pullPages(page, want, { onRound }),
     // Back to the newest message, where the chat opens.
     scroll: { selector: '[data-chat-list]', up: false },
   },
@@ -146,8 +173,12 @@ async function once(browser, baseURL, list) {
     await page.waitForTimeout(500)
     const heap1 = await heapAfterGc(cdp)
     const nodes1 = await domNodes(cdp)
+    await cdp.send('Performance.enable')
+    const rounds = [[await list.count(page), await scriptTime(cdp)]]
     const loadFrom = await page.evaluate(() => performance.now())
-    const items = await list.grow(page, list.want)
+    const items = await list.grow(page, list.want, async (have) => {
+      rounds.push([have, await scriptTime(cdp)])
+    })
     await page.waitForTimeout(500)
     const heap = await heapAfterGc(cdp)
     const nodes = await domNodes(cdp)
@@ -162,6 +193,7 @@ async function once(browser, baseURL, list) {
       screens,
       nodes1,
       nodes,
+      append: appendCosts(rounds),
       heap1,
       heap,
       loadTasks: tasksSince(
@@ -203,6 +235,9 @@ async function measure(browser, baseURL, name, { runs, log }) {
     screens: pick((r) => r.screens),
     nodes1: pick((r) => r.nodes1),
     nodes: pick((r) => r.nodes),
+    append: ok.every((r) => r.append)
+      ? { first: pick((r) => r.append.first), last: pick((r) => r.append.last) }
+      : null,
     heap1: pick((r) => r.heap1),
     heap: pick((r) => r.heap),
     loadTasks: tasks('loadTasks'),

@@ -143,11 +143,18 @@ export function leakProbe() {
   w.__benchLeaks = () => ({ timers: timeouts.size + intervals.size, intervals: intervals.size, listeners })
 }
 
-/** Page-side helpers: the scroll box of the screen and the guide cards in it. */
+/** Page-side helpers: the scroll box of the screen, the guide cards in it, and list sizes. */
 export function benchHelpers() {
   const visiblePage = () =>
     [...document.querySelectorAll('section.qv-page')].find((s) => s.style.display !== 'none')
   const scroller = () => visiblePage()?.querySelector('.qv-page__body') ?? document.scrollingElement
   const cards = () => (visiblePage() ?? document).querySelectorAll('.guide-card')
-  window.__bench = { visiblePage, scroller, cards }
+  // A list that draws only the rows near the screen says how many it holds.
+  const listed = (sel) => {
+    const root = visiblePage() ?? document
+    const lists = [...root.querySelectorAll('[data-list-count]')].filter((l) => l.querySelector(sel))
+    if (!lists.length) return root.querySelectorAll(sel).length
+    return lists.reduce((n, l) => n + Number(l.getAttribute('data-list-count')), 0)
+  }
+  window.__bench = { visiblePage, scroller, cards, listed }
 }

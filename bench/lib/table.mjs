@@ -15,6 +15,11 @@ export const BUDGETS = {
   deepLcpVsHome: 1.3,
   // Every road, from the tap, under slow 4G.
   roadFirstContent: 500,
+  // Long lists under CPU ×4: a frame's work stays under one long task at any depth, a
+  // page appended late costs what an early one did, and 500 home cards keep the DOM small.
+  longTask: 50,
+  appendGrowth: 1.5,
+  homeListNodes: 4000,
 }
 
 /** Whether `v` is at most `times` × `base`; a missing value never holds. */
@@ -204,19 +209,47 @@ function listRows(l, what) {
   if (l.error) return [[label, `loading ${l.want / 10} pages`, l.error, '', '', '', false]]
   const lt = (t) => `${Math.round(t.count)} (max ${ms(t.max)}, ${ms(t.blocking)} blocking)`
   const pages = `1 page → ${l.pages} pages`
+  const noLong = `none over ${ms(BUDGETS.longTask)}`
+  const nodesOk = what.maxNodes ? l.nodes <= what.maxNodes : undefined
+  const a = l.append
   return [
     [label, `${what.items} in the list`, String(l.items), '', '', String(l.want), l.items >= l.want],
-    [label, `DOM nodes, ${pages}`, `${l.nodes1} → ${l.nodes}`, '', '', '', undefined],
+    [
+      label,
+      `DOM nodes, ${pages}`,
+      `${l.nodes1} → ${l.nodes}`,
+      '',
+      '',
+      what.maxNodes ? `≤ ${what.maxNodes}` : '',
+      nodesOk,
+    ],
     [label, `JS heap after GC, ${pages}`, `${mb(l.heap1)} → ${mb(l.heap)}`, '', '', '', undefined],
-    [label, `long tasks while ${what.loading}`, lt(l.loadTasks), '', '', '', undefined],
+    [
+      label,
+      'script time appending a page, pages 2–4 → last 3 (median)',
+      a ? `${ms(a.first)} → ${ms(a.last)} (${ratio(a.last, a.first)})` : 'not measured',
+      '',
+      '',
+      `≤ ${BUDGETS.appendGrowth}×`,
+      a ? a.last <= a.first * BUDGETS.appendGrowth : false,
+    ],
+    [
+      label,
+      `long tasks while ${what.loading}`,
+      lt(l.loadTasks),
+      '',
+      '',
+      noLong,
+      l.loadTasks.max <= BUDGETS.longTask,
+    ],
     [
       label,
       `long tasks scrolling ${what.back} (${l.screens} screens)`,
       lt(l.scrollTasks),
       '',
       '',
-      '',
-      undefined,
+      noLong,
+      l.scrollTasks.max <= BUDGETS.longTask,
     ],
   ]
 }
@@ -279,6 +312,7 @@ export function rowsOf(results) {
     ...listRows(results.list, {
       list: 'home guides',
       items: 'cards',
+      maxNodes: BUDGETS.homeListNodes,
       loading: 'loading',
       back: 'back to the top',
     }),

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { toPx } from './units'
+import { describe, expect, it, vi } from 'vitest'
+import { rpx, toPx } from './units'
 import { convertRpx } from '../../scripts/postcss-rpx.js'
 
 describe('design units', () => {
@@ -12,6 +12,18 @@ describe('design units', () => {
     [undefined, 7],
   ])('toPx(%j) is %j', (size, px) => {
     expect(toPx(size as never, 7)).toBe(px)
+  })
+
+  it('follows the frame width after a resize, not before', () => {
+    const width = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(375)
+    window.dispatchEvent(new Event('resize'))
+    expect(rpx(750)).toBe(375)
+    width.mockReturnValue(320)
+    expect(rpx(750)).toBe(375) // read once: icons mounting in a list force no layout each
+    window.dispatchEvent(new Event('resize'))
+    expect(rpx(750)).toBe(320)
+    width.mockRestore()
+    window.dispatchEvent(new Event('resize'))
   })
 
   it.each([

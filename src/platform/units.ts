@@ -3,10 +3,27 @@
 
 export const FRAME_MAX_WIDTH = 480
 
+// Reading the width forces a layout when the page has just changed, and icons ask for it as
+// they mount: a list drawing rows while scrolling paid one layout per icon. It is read once
+// and again only after the window is resized.
+let known: number | null = null
+let listening = false
+
+function forget(): void {
+  known = null
+}
+
 export function frameWidth(): number {
   if (typeof window === 'undefined') return 375
-  const w = document.documentElement.clientWidth || window.innerWidth || 375
-  return Math.min(w, FRAME_MAX_WIDTH)
+  if (known === null) {
+    known = document.documentElement.clientWidth || window.innerWidth || 375
+    if (!listening) {
+      listening = true
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+    }
+  }
+  return Math.min(known, FRAME_MAX_WIDTH)
 }
 
 /** Length in px of `n` rpx at the current frame width. */

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watchScroll } from './layout'
+
+afterEach(() => vi.useRealTimers())
+
+function scrollBox() {
+  const box = document.createElement('div')
+  let reads = 0
+  let top = 0
+  Object.defineProperty(box, 'scrollTop', {
+    get: () => (reads++, top),
+    set: (v: number) => (top = v),
+  })
+  const scrollTo = (v: number) => {
+    top = v
+    box.dispatchEvent(new Event('scroll'))
+  }
+  return { box, scrollTo, reads: () => reads }
+}
+
+describe('watchScroll', () => {
+  it('reads the offset once per scroll for every list in the box, then tells when it settles', () => {
+    vi.useFakeTimers()
+    const { box, scrollTo, reads } = scrollBox()
+    const a = vi.fn()
+    const b = vi.fn()
+    watchScroll(box, a)
+    watchScroll(box, b)
+
+    scrollTo(120)
+    expect(reads()).toBe(1)
+    expect(a).toHaveBeenLastCalledWith(120, true)
+    expect(b).toHaveBeenLastCalledWith(120, true)
+
+    scrollTo(300)
+    vi.advanceTimersByTime(100)
+    expect(a).not.toHaveBeenCalledWith(300, false)
+    vi.advanceTimersByTime(100)
+    expect(a).toHaveBeenLastCalledWith(300, false)
+    expect(b).toHaveBeenLastCalledWith(300, false)
+  })
+
+  it('stops telling a list that left, and lets go of the box when the last one leaves', () => {
+    const { box, scrollTo } = scrollBox()
+    const remove = vi.spyOn(box, 'removeEventListener')
+    const a = vi.fn()
+    const b = vi.fn()
+    const stopA = watchScroll(box, a)
+    const stopB = watchScroll(box, b)
+
+    stopA()
+    scrollTo(50)
+    expect(a).not.toHaveBeenCalled()
+    expect(b).toHaveBeenCalledWith(50, true)
+    expect(remove).not.toHaveBeenCalled()
+
+    stopB()
+    expect(remove).toHaveBeenCalledWith('scroll', expect.any(Function))
+    // A list mounted later in the same box is told again.
+    const c = vi.fn()
+    watchScroll(box, c)
+    scrollTo(80)
+    expect(c).toHaveBeenCalledWith(80, true)
+  })
+})

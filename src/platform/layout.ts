@@ -1,0 +1,72 @@
+// Where an element sits in the scroll box around it, for lists that draw only what is near
+// the screen.
+
+/** The nearest ancestor that scrolls vertically; a page's own body when nothing nearer does. */
+export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  let node = el?.parentElement ?? null
+  while (node) {
+    const overflow = getComputedStyle(node).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return node
+    node = node.parentElement
+  }
+  return null
+}
+
+/** The element's top inside the scroll box's content (what scrolling moves it by). */
+export function offsetWithin(el: HTMLElement, box: HTMLElement): number {
+  return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+}
+
+/** Calls back when the element's size changes; returns the stop. */
+export function observeSize(el: HTMLElement, onChange: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined
+  const observer = new ResizeObserver(() => onChange())
+  observer.observe(el)
+  return () => observer.disconnect()
+}
+
+interface ScrollWatch {
+  subscribers: Set<(top: number, moving: boolean) => void>
+  stop: () => void
+}
+const watched = new WeakMap<HTMLElement, ScrollWatch>()
+const SETTLE_MS = 150
+
+/**
+ * Calls back with the box's scroll offset on each scroll (moving) and once it settles.
+ * Every list in one box shares one listener: a list that redraws inside its own listener
+ * would make the next list's offset read force a layout of the half-drawn page.
+ */
+export function watchScroll(box: HTMLElement, onScroll: (top: number, moving: boolean) => void): () => void {
+  let watch = watched.get(box)
+  if (!watch) {
+    const subscribers = new Set<(top: number, moving: boolean) => void>()
+    let settle: ReturnType<typeof setTimeout> | undefined
+    const tell = (moving: boolean) => {
+      const top = box.scrollTop
+      for (const s of [...subscribers]) s(top, moving)
+    }
+    const onEvent = () => {
+      clearTimeout(settle)
+      settle = setTimeout(() => tell(false), SETTLE_MS)
+      tell(true)
+    }
+    box.addEventListener('scroll', onEvent, { passive: true })
+    const w: ScrollWatch = {
+      subscribers,
+      stop: () => {
+        clearTimeout(settle)
+        box.removeEventListener('scroll', onEvent)
+        watched.delete(box)
+      },
+    }
+    watched.set(box, w)
+    watch = w
+  }
+  const current = watch
+  current.subscribers.add(onScroll)
+  return () => {
+    current.subscribers.delete(onScroll)
+    if (!current.subscribers.size) current.stop()
+  }
+}
