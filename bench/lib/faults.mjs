@@ -184,6 +184,9 @@ async function loginRoad(browser, baseURL, fault) {
       problems.push(`login: left for ${await root.getAttribute('data-route')}`)
       return { seen, problems: [...problems, ...errors] }
     }
+    // The form stands behind "登录中..." until the login has answered; a toast seen before
+    // that may still be the code request's own word, waiting its turn.
+    await phone.waitFor({ state: 'attached', timeout: TOAST_WAIT.stall })
     if ((await phone.inputValue()) !== '13800138000' || (await code.inputValue()) !== '123456') {
       problems.push('login: the typed number or code was lost')
     }

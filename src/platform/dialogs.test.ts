@@ -100,7 +100,7 @@ describe('the toast road', () => {
       ],
     },
     {
-      name: 'the same text on screen or waiting shows once',
+      name: 'the same text waiting is queued once; on screen it starts its time again',
       steps: [
         [0, say('网络连接异常', 3000)],
         [0, say('网络错误，换个网络试试')],
@@ -108,8 +108,9 @@ describe('the toast road', () => {
         [5, say('网络错误，换个网络试试')],
       ],
       screen: [
-        [1500, '网络错误，换个网络试试'],
-        [3000, null],
+        [1504, '网络连接异常'],
+        [1505, '网络错误，换个网络试试'],
+        [3005, null],
       ],
     },
     {

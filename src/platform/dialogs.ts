@@ -72,8 +72,8 @@ export function setDialogOwner(fn: () => number | null): void {
 const TOAST_READ_MS = 1500
 
 // The toast road. A message (any icon but "loading") is read before the next one shows: a
-// later message waits its turn, and the same text already on screen or waiting is not
-// shown twice. Loading toasts and the loading mask are no messages: they give way to a
+// later message waits its turn, and the same text already waiting is not queued twice (the
+// same text on screen starts its time again). Loading toasts and the loading mask are no messages: they give way to a
 // message at once and never wipe one.
 const toastQueue: ShownToast[] = []
 let readTimer: ReturnType<typeof setTimeout> | null = null
@@ -147,8 +147,13 @@ export function showToast(options: ToastOptions): Promise<void> {
   // A toast and the loading mask share one place on screen: the mask gives way.
   dialogState.loading = null
   const current = dialogState.toast
-  if (isMessage(toast) && (sameToast(current, toast) || toastQueue.some((t) => sameToast(t, toast))))
+  if (isMessage(toast) && toastQueue.some((t) => sameToast(t, toast))) return Promise.resolve()
+  // The same words on screen already are shown again from the start: they answer the newest
+  // action too, and a burst of one failure still reads as one message.
+  if (isMessage(toast) && sameToast(current, toast)) {
+    display(toast)
     return Promise.resolve()
+  }
   dialogState.history.toasts.push(toast)
   dropWaitingLoadings()
   const mustWait = isMessage(current) && (readTimer !== null || !isMessage(toast))

@@ -14,6 +14,9 @@ import { STORAGE_KEYS } from '@/store/keys'
 import { useTokenStore } from '@/store/token'
 import { isObject } from '@/utils/guards'
 import { useCountdown } from './useCountdown'
+// The login actions load with this page rather than with the app: here they must work even
+// when the network drops after the page has shown.
+import '@/store/loginActions'
 
 const HOME = '/pages/index/index'
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
