@@ -2,7 +2,7 @@
 // scrolling to the bottom, as a person's thumb would.
 import { until } from './stats.mjs'
 
-export const cardCount = (page) => page.evaluate(() => window.__bench.listed('.guide-card'))
+export const cardCount = (page) => itemCount(page, '.guide-card')
 
 export async function waitForList(page, timeout = 30000) {
   return until(async () => (await cardCount(page)) > 0, { timeout })

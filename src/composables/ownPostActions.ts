@@ -16,7 +16,7 @@ import { logger, showModal, showToast } from '@/platform'
 import { colors } from '@/styles/colors'
 
 export const RED = colors.danger
-export const GREEN = colors.brand
+const GREEN = colors.brand
 
 const COMPANION_LABELS: Record<2 | 3, string> = { 2: '已满员', 3: '已下线' }
 

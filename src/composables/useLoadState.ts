@@ -98,13 +98,15 @@ export function useLoadState(): LoadState {
       return value
     } catch (err) {
       if (gen !== generation) return undefined
-      const missing = isNotFound(err)
-      // A record that is gone is an answer, not a fault of the app.
-      if (missing) logger.warn('记录不存在', err)
-      else logger.error('加载失败', err)
-      if (!missing) tellFailure(err, options.errorText ?? '加载失败')
-      if (missing) state.phase = 'notFound'
-      else if (state.phase !== 'ready') state.phase = 'failed'
+      if (isNotFound(err)) {
+        // A record that is gone is an answer, not a fault of the app.
+        logger.warn('记录不存在', err)
+        state.phase = 'notFound'
+      } else {
+        logger.error('加载失败', err)
+        tellFailure(err, options.errorText ?? '加载失败')
+        if (state.phase !== 'ready') state.phase = 'failed'
+      }
       return undefined
     }
   }

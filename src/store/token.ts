@@ -163,7 +163,7 @@ export const useTokenStore = defineStore('token', () => {
     appLogin: later('appLogin'),
     login: later('login'),
     bindPhone: later('bindPhone'),
-  }
+  } satisfies { [K in keyof Actions]: unknown }
 
   return {
     tokenInfo,

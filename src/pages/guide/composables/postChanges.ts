@@ -26,7 +26,7 @@ export function announcePost<K extends PostKind>(kind: K, id: number, post: Post
 }
 
 /** The card's own fields, each taken from the newer record where it has one. */
-export function freshCard<T extends object>(card: T, post: object): T {
+function freshCard<T extends object>(card: T, post: object): T {
   const next = { ...card } as Record<string, unknown>
   const newer = post as Record<string, unknown>
   for (const key of Object.keys(card)) if (key in newer) next[key] = newer[key]

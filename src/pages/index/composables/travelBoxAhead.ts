@@ -4,7 +4,7 @@ import { prefetchTravelBoxHome } from '@/api'
 import { afterFirstScreen, preloadPage } from '@/platform'
 import { useTokenStore } from '@/store/token'
 
-export const TRAVEL_BOX_ROUTE = 'pages/travel-box/index'
+const TRAVEL_BOX_ROUTE = 'pages/travel-box/index'
 
 export function readyTravelBox(): void {
   afterFirstScreen(() => {

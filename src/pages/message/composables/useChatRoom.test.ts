@@ -6,7 +6,8 @@ import { mountShell, signIn } from '@/testing/shell'
 import { parseServerTime } from '@/utils/date'
 import { holdRequests, nextHeld } from '@/testing/requests'
 import { hostAnswer } from '../testing'
-import { refusesChat, useChatRoom } from './useChatRoom'
+import { isRefusal } from '@/composables/useLoadState'
+import { useChatRoom } from './useChatRoom'
 
 const PEER = 1002
 
@@ -49,7 +50,7 @@ describe('a refusal of the chat', () => {
     ['an ended login', answer(200, { errCode: 40101, data: null }), false],
     ['a 502', answer(502, '<html></html>'), false],
     ['no answer', { errMsg: 'request:fail timeout' }, false],
-  ])('%s', (_name, failure, refused) => expect(refusesChat(failure)).toBe(refused))
+  ])('%s', (_name, failure, refused) => expect(isRefusal(failure)).toBe(refused))
 })
 
 describe('the chat history', () => {

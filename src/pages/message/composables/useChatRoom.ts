@@ -18,12 +18,6 @@ import { colors } from '@/styles/colors'
 export const CHAT_POLL_MS = 3000
 export const HISTORY_PAGE_SIZE = 10
 
-/**
- * The server turned the chat itself down (no such user, a chat with oneself): asking again
- * can only repeat the same refusal.
- */
-export const refusesChat = isRefusal
-
 /** A message shown before the server has its own copy. */
 export type ShownMessage = ChatMessage & { local?: true }
 
@@ -153,7 +147,9 @@ export function useChatRoom(options: ChatRoomOptions) {
   }
 
   function giveUpOn(err: unknown): void {
-    if (!refusesChat(err)) return
+    // The server turned the chat itself down (no such user, a chat with oneself): asking
+    // again can only repeat the same refusal.
+    if (!isRefusal(err)) return
     refused = true
     stopPolling()
   }
