@@ -7,6 +7,7 @@
 //   --json FILE     also write the raw results (default .bench/last.json)
 //
 // BENCH_PORTS=4750-4759 narrows the server's port range (default 4700-4799).
+// BENCH_LISTS=home,chat narrows the long lists (home, companions, notes, chat).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { build } from './lib/build.mjs'

@@ -245,9 +245,18 @@ async function measure(browser, baseURL, name, { runs, log }) {
   }
 }
 
-export const longList = (browser, baseURL, ctx) => measure(browser, baseURL, 'home', ctx)
-export const chatHistory = (browser, baseURL, ctx) => measure(browser, baseURL, 'chat', ctx)
+// BENCH_LISTS=home,notes narrows the lists measured (home, companions, notes, chat).
+const only = (process.env.BENCH_LISTS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+const wanted = (name) => !only.length || only.includes(name)
+const maybe = (name, browser, baseURL, ctx) =>
+  wanted(name) ? measure(browser, baseURL, name, ctx) : undefined
+
+export const longList = (browser, baseURL, ctx) => maybe('home', browser, baseURL, ctx)
+export const chatHistory = (browser, baseURL, ctx) => maybe('chat', browser, baseURL, ctx)
 export const squareFeeds = async (browser, baseURL, ctx) => ({
-  companions: await measure(browser, baseURL, 'companions', ctx),
-  notes: await measure(browser, baseURL, 'notes', ctx),
+  companions: await maybe('companions', browser, baseURL, ctx),
+  notes: await maybe('notes', browser, baseURL, ctx),
 })
