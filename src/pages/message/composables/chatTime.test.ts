@@ -11,11 +11,11 @@ describe('time dividers', () => {
     ['the later one unreadable', '2026-03-07 09:00:00', 'yesterday', false],
     ['the earlier one missing', undefined, '2026-03-07 10:00:00', false],
   ])('%s', (_case, before, at, expected) => {
-    expect(needsDivider([{ created_at: before }, { created_at: at }], 1)).toBe(expected)
+    expect(needsDivider({ created_at: before }, { created_at: at })).toBe(expected)
   })
 
   it('always puts one above the first message', () => {
-    expect(needsDivider([{ created_at: undefined }], 0)).toBe(true)
+    expect(needsDivider(undefined, { created_at: undefined })).toBe(true)
   })
 
   const now = dayjs(new Date(2026, 2, 7, 0, 10))

@@ -8,13 +8,13 @@ interface Timed {
   created_at?: unknown
 }
 
-/** Whether the message at `index` gets a divider above it. */
-export function needsDivider(list: readonly Timed[], index: number): boolean {
-  if (index === 0) return true
-  const before = parseServerTime(list[index - 1]?.created_at)
-  const at = parseServerTime(list[index]?.created_at)
-  if (!before || !at) return false
-  return at.valueOf() - before.valueOf() > DIVIDER_GAP_MS
+/** Whether a message gets a divider above it, given the one before it (none: the first). */
+export function needsDivider(before: Timed | undefined, message: Timed): boolean {
+  if (!before) return true
+  const prev = parseServerTime(before.created_at)
+  const at = parseServerTime(message.created_at)
+  if (!prev || !at) return false
+  return at.valueOf() - prev.valueOf() > DIVIDER_GAP_MS
 }
 
 /** "09:05" today, "昨天 09:05" the day before, else "3月7日 09:05"; "" when unreadable. */
