@@ -219,7 +219,9 @@ describe('deleting a message', () => {
     const target = rows.find((r) => r.querySelector('[data-bubble]'))!
     const id = Number(target.dataset.message)
     const before = bubbles(kit)
-    target.querySelector('[data-bubble]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    target
+      .querySelector('[data-bubble]')!
+      .dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
     await kit.settle()
     expect(kit.modal()).toMatchObject({ title: '确认删除', content: '确定要删除这条消息吗？' })
     await kit.answerModal(true)
