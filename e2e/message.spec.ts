@@ -175,6 +175,41 @@ test.describe('the chat', () => {
     await expect(chat.locator('[data-bubble]').last()).toHaveText('我穿红色冲锋衣', { timeout: 1500 })
   })
 
+  test('older messages go in above the one read, which stays where it was, and the newest stays last', async ({
+    page,
+    context,
+    request,
+    session,
+    mockState,
+    consoleErrors,
+  }) => {
+    await mockState({ chatHistory: 60 })
+    await openCentre(page, context, request, session)
+    const chat = await openChat(page, '/pages/message/chat?to_user_id=1002&nickname=x')
+    await expect(chat.locator('[data-message]')).toHaveCount(10)
+    const list = chat.locator('[data-chat-list]')
+    const newest = (await messageIds(chat)).at(-1)
+    for (const [asked, shown] of [
+      ['2', 20],
+      ['3', 30],
+    ] as const) {
+      await list.evaluate((el) => (el.scrollTop = 0))
+      const read = chat.locator(`[data-message="${(await messageIds(chat))[0]}"]`)
+      const top = async () => (await read.boundingBox())!.y
+      const before = await top()
+      const older = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === asked)
+      await pullDown(list)
+      await older
+      await expect(chat.locator('[data-message]')).toHaveCount(shown)
+      // Once the pull-down indicator has closed, the message read is where it was.
+      await expect.poll(top).toBeCloseTo(before, 0)
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+      expect((await messageIds(chat)).at(-1)).toBe(newest)
+    }
+    await page.screenshot({ path: `${SHOTS}/chat-pulled.png` })
+    expect(consoleErrors).toEqual([])
+  })
+
   test('a double tap sends once and the message shows at once; a long press deletes that one message', async ({
     page,
     context,
