@@ -8,6 +8,7 @@ import { useUserStore } from '@/store/user'
 import { PUSH_CHAT_RECEIVED } from '@/app/push'
 import ChatPage from './chat.vue'
 import { CHAT_POLL_MS } from './composables/useChatRoom'
+import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { byText, tap, waitUntil } from '@/platform/testing'
 import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
@@ -228,6 +229,25 @@ describe('deleting a message', () => {
     await waitUntil(kit, () => kit.toasts().includes('删除成功'))
     expect(seen[0].body).toEqual({ user_id: '1002', id })
     expect(bubbles(kit)).toEqual(before.slice(1))
+  })
+
+  it.each([
+    ['on the newest bubble asks about that message', '[data-bubble]', true],
+    ['on an exchange card asks nothing', '[data-exchange]', false],
+  ])('a finger held %s', async (_case, part, asks) => {
+    const seen = recordRequests(CONTENT, undefined, { method: 'delete' })
+    const kit = await openWith1002()
+    const held = Array.from(kit.page().querySelectorAll(part)).at(-1)!
+    const target = held.closest<HTMLElement>('[data-message]')!
+    held.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [] }))
+    await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 50))
+    await kit.settle()
+    expect(kit.modal()?.title === '确认删除').toBe(asks)
+    if (!asks) return
+    await kit.answerModal(true)
+    await waitUntil(kit, () => kit.toasts().includes('删除成功'))
+    expect(seen[0].body).toEqual({ user_id: '1002', id: Number(target.dataset.message) })
+    expect(kit.page().querySelector(`[data-message="${target.dataset.message}"]`)).toBeNull()
   })
 })
 
