@@ -82,10 +82,3 @@ export const QUICK_CHIPS = [CITY_RECOMMEND, '美食探店', 'CityWalk', '徒步�
 
 /** The whole country, as the city feed sends it while no city is chosen. */
 export const WHOLE_COUNTRY = { name: '全国', code: '000001' }
-
-/**
- * Cards a feed draws beyond each edge of its screen. A Square card is costly to draw (a
- * note holds a row of pictures): a jump down the feed draws the screen and these, no more,
- * in one go, and a scroll back draws a card or two per screen.
- */
-export const FEED_OVERSCAN = 2
