@@ -44,8 +44,6 @@ export interface ChatRoomOptions {
   myId: () => number | undefined
   /** After the next render, the list scrolls to its end. */
   scrollToBottom: () => void
-  /** Runs a change that puts messages in front, with what is on the screen kept in place. */
-  keepInView?: (change: () => void) => void
 }
 
 export function useChatRoom(options: ChatRoomOptions) {
@@ -139,9 +137,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       if (listAsked !== replaced) return
       const older = oldestFirst(answer.list, new Set(messages.value.map((m) => m.id)))
       // Older messages go in front; the tail the poll compares stays as it was.
-      const prepend = () => (messages.value = [...older, ...messages.value])
-      if (options.keepInView) options.keepInView(prepend)
-      else prepend()
+      messages.value = [...older, ...messages.value]
       historyPage.value = next
     } catch (err) {
       logger.error('下拉刷新失败', err)
