@@ -51,15 +51,20 @@ test.describe('the start-up splash', () => {
     expect(lists).toHaveLength(0)
   })
 
-  // Each deep link a shared card or a push opens: its splash has the page's look and shows
-  // the first answer once it is in, and that answer is the page's own (asked for once).
+  // Each deep link a shared card or a push opens: its splash has the page's look and draws
+  // the first answer once it is in, as the page then shows it, and that answer is the page's
+  // own (asked for once).
   for (const deep of [
     {
       name: 'a guide page',
       url: '/#/pages/expert/detail?id=1004',
       look: '.qs-guide',
       early: '/api/xcx/expert/1004',
-      drawn: '#qs-photo img',
+      drawn: [
+        ['#qs-profile .qp-name', '.profile__name'],
+        ['#qs-profile .qp-notice p', '.profile__notice p'],
+      ],
+      picture: '#qs-photo img',
       route: 'pages/expert/detail',
       login: false,
     },
@@ -68,7 +73,11 @@ test.describe('the start-up splash', () => {
       url: '/#/pages/guide/index',
       look: '.qs-square',
       early: '/api/xcx/companion',
-      drawn: '#qs-post .qs-title',
+      drawn: [
+        ['#qs-posts .qc-title b', '.companion-card__title'],
+        ['#qs-posts .qc-desc', '.companion-card__desc'],
+      ],
+      picture: '#qs-posts .qc-cover',
       route: 'pages/guide/index',
       login: false,
     },
@@ -77,12 +86,13 @@ test.describe('the start-up splash', () => {
       url: '/#/pages/travel-box/index',
       look: '.qs-box',
       early: '/api/xcx/travel-box/home',
-      drawn: null,
+      drawn: [['.qs-figures', '.tb-home__figures']],
+      picture: '.qs-gift',
       route: 'pages/travel-box/index',
       login: true,
     },
   ])
-    test(`a deep link to ${deep.name} gets that page's look and asks its first answer once`, async ({
+    test(`a deep link to ${deep.name} gets that page's look and content and asks its first answer once`, async ({
       page,
       request,
       session,
@@ -102,14 +112,66 @@ test.describe('the start-up splash', () => {
       await expect(splash.locator(deep.look)).toBeVisible()
       await expect(splash.locator('.qs-home')).toBeHidden()
       await expect(splash.locator('.qs-neutral')).toBeHidden()
-      if (deep.drawn) await expect(splash.locator(deep.drawn)).toBeVisible()
+      await expect(splash.locator(deep.picture).first()).toHaveJSProperty('complete', true)
+      await expect(splash.locator(deep.picture).first()).not.toHaveJSProperty('naturalWidth', 0)
+      await expect(splash.locator(deep.drawn[0][0]).first()).not.toHaveText(/^$|--/)
+      const early = await Promise.all(
+        deep.drawn.map(([drawn]) => splash.locator(drawn).first().textContent()),
+      )
       await expect.poll(() => asked.length).toBe(1)
       release()
       await expect(topPage(page)).toHaveAttribute('data-route', deep.route)
       await expect(splash).toHaveCount(0)
+      for (const [i, [, shown]] of deep.drawn.entries())
+        await expect(topPage(page).locator(shown).first()).toHaveText(early[i] ?? '')
       expect(asked).toHaveLength(1)
       expect(lists).toHaveLength(0)
       expect(consoleErrors).toEqual([])
+    })
+
+  // A failed first answer draws nothing into the splash: the page shows its own state.
+  for (const failed of [
+    {
+      name: 'a guide page',
+      url: '/#/pages/expert/detail?id=1004',
+      early: '**/api/xcx/expert/1004',
+      empty: '#qs-profile > *',
+      shown: ['.load-state__title', '向导信息加载失败'],
+      login: false,
+    },
+    {
+      name: 'the travel box',
+      url: '/#/pages/travel-box/index',
+      early: '**/api/xcx/travel-box/home',
+      empty: '.qs-figures b:not(:text-is("--"))',
+      shown: ['.tb-home__figure strong', '--'],
+      login: true,
+    },
+  ])
+    test(`a failed first answer of ${failed.name} leaves the splash undrawn and the page to its own state`, async ({
+      page,
+      request,
+      session,
+    }) => {
+      if (failed.login) {
+        await signIn(page, request, session)
+        await page.addInitScript(() =>
+          localStorage.setItem('travel-box-notice-read', JSON.stringify({ v: '1' })),
+        )
+      }
+      let asked = 0
+      await page.route(failed.early, (route) => {
+        asked += 1
+        return route.fulfill({ status: 500, json: { code: 500, msg: '服务器开小差了' } })
+      })
+      const release = await holdAppCode(page)
+      await page.goto(failed.url, { waitUntil: 'commit' })
+      await expect.poll(() => asked).toBe(1)
+      const splash = page.locator('#qv-splash')
+      await expect(splash.locator(failed.empty)).toHaveCount(0)
+      release()
+      await expect(splash).toHaveCount(0)
+      await expect(topPage(page).locator(failed.shown[0]).first()).toHaveText(failed.shown[1])
     })
 
   test('a failed early request falls back to the page’s own load, with one toast at most', async ({
