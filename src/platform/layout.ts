@@ -70,3 +70,13 @@ export function watchScroll(box: HTMLElement, onScroll: (top: number, moving: bo
     if (!current.subscribers.size) current.stop()
   }
 }
+
+/** Calls back once the next frame has been painted; returns the cancel. */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
