@@ -125,3 +125,118 @@ describe('VirtualList', () => {
     wrapper.unmount()
   })
 })
+
+describe('VirtualList options', () => {
+  // Two lists side by side in one box, as the columns of a grid.
+  function mountColumns(left: Row[], right: Row[], extra: Record<string, unknown> = {}) {
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'box', style: 'overflow-y: auto; height: 600px' }, [
+          ...[left, right].map((items, col) =>
+            h('div', { 'data-col': col }, [
+              h(
+                VirtualList<Row>,
+                { items, itemKey: (r: Row) => r.id, estimate: 100, overscan: 2, ...extra },
+                { default: ({ item }: { item: Row }) => h('div', { 'data-h': item.h, 'data-id': item.id }) },
+              ),
+            ]),
+          ),
+        ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const drawn = (col: number) =>
+      wrapper.findAll(`[data-col="${col}"] [data-id]`).map((w) => Number(w.attributes('data-id')))
+    const rowsOf = (col: number) => [
+      ...wrapper.element.querySelectorAll(`[data-col="${col}"] .virtual-list__row`),
+    ]
+    const total = (col: number) =>
+      parseFloat((wrapper.find(`[data-col="${col}"] .virtual-list`).element as HTMLElement).style.height)
+    const box = wrapper.find('.box').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    return { wrapper, drawn, rowsOf, total, scrollTo }
+  }
+
+  const ids = (from: number, n: number, h = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, h }))
+
+  it('two lists in one box follow the same scroll, each with its own rows and measures', async () => {
+    const { wrapper, drawn, total, scrollTo } = mountColumns(ids(1, 200, 100), ids(1001, 200, 150))
+    await settle()
+    expect(drawn(0)[0]).toBe(1)
+    expect(drawn(1)[0]).toBe(1001)
+    // The rows drawn on the right are measured at 150 px, the left ones at 100 px.
+    expect(total(0)).toBe(200 * 100)
+    expect(total(1)).toBeGreaterThanOrEqual(200 * 100 + drawn(1).length * 50)
+    expect((total(1) - 200 * 100) % 50).toBe(0)
+
+    await scrollTo(9000)
+    // About row 90 in both: the right list's rows not drawn yet count at the estimate.
+    for (const [col, first] of [
+      [0, 1],
+      [1, 1001],
+    ]) {
+      expect(Math.min(...drawn(col))).toBeGreaterThanOrEqual(first + 80)
+      expect(Math.min(...drawn(col))).toBeLessThanOrEqual(first + 91)
+    }
+    wrapper.unmount()
+  })
+
+  it('puts the gap between rows, not after the last', async () => {
+    const { wrapper, total } = mountColumns(ids(1, 4), [], { gap: 10 })
+    await settle()
+    expect(total(0)).toBe(4 * 100 + 3 * 10)
+    wrapper.unmount()
+  })
+
+  it('draws the first screen only until it has been painted, then the overscan', async () => {
+    const { wrapper, drawn } = mountColumns(ids(1, 50), [], { overscan: 4, firstOverscan: 0 })
+    await nextTick()
+    // 600 px of 100 px rows: six on the screen.
+    expect(drawn(0)).toEqual([1, 2, 3, 4, 5, 6])
+    await vi.waitFor(() => expect(drawn(0)).toHaveLength(10))
+    wrapper.unmount()
+  })
+
+  it.each([false, true])(
+    'with recycle %s, rows scrolled off lend their elements to the rows coming in',
+    async (recycle) => {
+      const { wrapper, drawn, rowsOf, scrollTo } = mountColumns(ids(1, 100), [], { recycle })
+      await settle()
+      const before = rowsOf(0)
+      await scrollTo(3000)
+      const after = rowsOf(0)
+      expect(drawn(0)[0]).toBeGreaterThan(20)
+      // Each row shows its own item, in order, whatever element draws it.
+      expect(drawn(0)).toEqual(Array.from({ length: drawn(0).length }, (_, i) => drawn(0)[0] + i))
+      expect(after.length).toBeGreaterThanOrEqual(before.length)
+      expect(before.filter((el) => after.includes(el))).toHaveLength(recycle ? before.length : 0)
+      wrapper.unmount()
+    },
+  )
+
+  it('measures a recycled element for the row it draws now', async () => {
+    // Rows 1-10 are 100 px, the rest 300 px: the elements of short rows draw tall ones.
+    const { wrapper, rowsOf, scrollTo } = mountColumns([...ids(1, 10, 100), ...ids(11, 40, 300)], [], {
+      recycle: true,
+    })
+    await settle()
+    await scrollTo(5000)
+    // Measures are taken once the scroll settles.
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    const tops = rowsOf(0)
+      .map((el) => [
+        Number(el.getAttribute('data-index')),
+        parseFloat(/translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 'NaN'),
+      ])
+      .sort((a, b) => a[0] - b[0])
+    expect(tops[0][0]).toBeGreaterThan(10)
+    // Each drawn row is as far from the next as it is tall.
+    const steps = tops.slice(1).map(([, top], i) => top - tops[i][1])
+    expect(steps).toEqual(steps.map(() => 300))
+    wrapper.unmount()
+  })
+})
