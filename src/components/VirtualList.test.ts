@@ -39,24 +39,41 @@ afterEach(() => vi.restoreAllMocks())
 const rows = (n: number, h: (i: number) => number = () => 100): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, h: h(i) }))
 
-function mountList(initial: Row[]) {
-  const items = ref(initial)
+// Lists side by side in one box (one, or the columns of a grid), each its own items.
+function mountLists(initial: Row[][], extra: Record<string, unknown> = {}) {
+  const lists = initial.map((rows) => ref(rows))
   const Host = defineComponent({
     setup: () => () =>
-      h('div', { class: 'box', style: 'overflow-y: auto; height: 600px' }, [
-        h(
-          VirtualList<Row>,
-          { items: items.value, itemKey: (r: Row) => r.id, estimate: 100, overscan: 2 },
-          { default: ({ item }: { item: Row }) => h('div', { 'data-h': item.h, 'data-id': item.id }) },
+      h(
+        'div',
+        { class: 'box', style: 'overflow-y: auto; height: 600px' },
+        lists.map((items, col) =>
+          h('div', { 'data-col': col }, [
+            h(
+              VirtualList<Row>,
+              { items: items.value, itemKey: (r: Row) => r.id, estimate: 100, overscan: 2, ...extra },
+              { default: ({ item }: { item: Row }) => h('div', { 'data-h': item.h, 'data-id': item.id }) },
+            ),
+          ]),
         ),
-      ]),
+      ),
   })
   const wrapper = mount(Host, { attachTo: document.body })
-  const drawn = () => wrapper.findAll('[data-id]').map((w) => Number(w.attributes('data-id')))
-  const total = () => parseFloat((wrapper.find('.virtual-list').element as HTMLElement).style.height)
+  const drawn = (col = 0) =>
+    wrapper.findAll(`[data-col="${col}"] [data-id]`).map((w) => Number(w.attributes('data-id')))
+  const rowsOf = (col = 0) => [...wrapper.element.querySelectorAll(`[data-col="${col}"] .virtual-list__row`)]
+  const total = (col = 0) =>
+    parseFloat((wrapper.find(`[data-col="${col}"] .virtual-list`).element as HTMLElement).style.height)
   const box = wrapper.find('.box').element as HTMLElement
-  return { wrapper, items, drawn, total, box }
+  const scrollTo = async (top: number) => {
+    box.scrollTop = top
+    box.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  return { wrapper, items: lists[0], drawn, rowsOf, total, box, scrollTo }
 }
+
+const mountList = (initial: Row[]) => mountLists([initial])
 
 // The test DOM has no size observer: rows are measured as the list redraws them, so each
 // case redraws once (a row added) before it looks at the measures.
@@ -127,38 +144,8 @@ describe('VirtualList', () => {
 })
 
 describe('VirtualList options', () => {
-  // Two lists side by side in one box, as the columns of a grid.
-  function mountColumns(left: Row[], right: Row[], extra: Record<string, unknown> = {}) {
-    const Host = defineComponent({
-      setup: () => () =>
-        h('div', { class: 'box', style: 'overflow-y: auto; height: 600px' }, [
-          ...[left, right].map((items, col) =>
-            h('div', { 'data-col': col }, [
-              h(
-                VirtualList<Row>,
-                { items, itemKey: (r: Row) => r.id, estimate: 100, overscan: 2, ...extra },
-                { default: ({ item }: { item: Row }) => h('div', { 'data-h': item.h, 'data-id': item.id }) },
-              ),
-            ]),
-          ),
-        ]),
-    })
-    const wrapper = mount(Host, { attachTo: document.body })
-    const drawn = (col: number) =>
-      wrapper.findAll(`[data-col="${col}"] [data-id]`).map((w) => Number(w.attributes('data-id')))
-    const rowsOf = (col: number) => [
-      ...wrapper.element.querySelectorAll(`[data-col="${col}"] .virtual-list__row`),
-    ]
-    const total = (col: number) =>
-      parseFloat((wrapper.find(`[data-col="${col}"] .virtual-list`).element as HTMLElement).style.height)
-    const box = wrapper.find('.box').element as HTMLElement
-    const scrollTo = async (top: number) => {
-      box.scrollTop = top
-      box.dispatchEvent(new Event('scroll'))
-      await settle()
-    }
-    return { wrapper, drawn, rowsOf, total, scrollTo }
-  }
+  const mountColumns = (left: Row[], right: Row[], extra: Record<string, unknown> = {}) =>
+    mountLists([left, right], extra)
 
   const ids = (from: number, n: number, h = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, h }))
 
