@@ -80,3 +80,21 @@ export function afterPaint(fn: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+// A list that draws only what is near the screen drops a row's picture as the row leaves,
+// and the browser may then free it: drawn again, it would be fetched and decoded anew. One
+// kept reference per address holds it in memory for the rows that come back.
+const keptPictures = new Map<string, HTMLImageElement>()
+const KEPT_PICTURES_MAX = 600
+
+/** Keeps the picture at `src` (already loaded) in memory for the elements drawn later. */
+export function keepPicture(src: string): void {
+  if (!src || keptPictures.has(src) || typeof Image === 'undefined') return
+  if (keptPictures.size >= KEPT_PICTURES_MAX) {
+    const oldest = keptPictures.keys().next().value
+    if (oldest !== undefined) keptPictures.delete(oldest)
+  }
+  const img = new Image()
+  img.src = src
+  keptPictures.set(src, img)
+}
