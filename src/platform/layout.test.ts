@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { keepPicture, watchScroll } from './layout'
+import { KEPT_PICTURES_MAX, keepPicture, watchScroll } from './layout'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -92,10 +92,10 @@ describe('keepPicture', () => {
 
   it('lets go of the oldest picture past its bound', () => {
     const made = images()
-    const urls = Array.from({ length: 601 }, (_, i) => `/bound-${i}.svg`)
+    const urls = Array.from({ length: KEPT_PICTURES_MAX + 1 }, (_, i) => `/bound-${i}.svg`)
     urls.forEach(keepPicture)
     made.length = 0
-    keepPicture(urls[600])
+    keepPicture(urls[KEPT_PICTURES_MAX])
     keepPicture(urls[0])
     expect(made).toEqual([urls[0]])
   })

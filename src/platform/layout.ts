@@ -83,9 +83,10 @@ export function afterPaint(fn: () => void): () => void {
 
 // A list that draws only what is near the screen drops a row's picture as the row leaves,
 // and the browser may then free it: drawn again, it would be fetched and decoded anew. One
-// kept reference per address holds it in memory for the rows that come back.
+// kept reference per address holds it in memory for the rows that come back. Bounded: a
+// kept vector picture holds a document of its own, nodes counted with the page's.
 const keptPictures = new Map<string, HTMLImageElement>()
-const KEPT_PICTURES_MAX = 600
+export const KEPT_PICTURES_MAX = 150
 
 /** Keeps the picture at `src` (already loaded) in memory for the elements drawn later. */
 export function keepPicture(src: string): void {
