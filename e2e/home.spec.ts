@@ -41,6 +41,12 @@ async function openHome(page: Page, context: BrowserContext) {
   return { home, ids }
 }
 
+// The guides in the list: its columns draw only the cards near the screen.
+const listed = (scope: ReturnType<typeof topPage>) =>
+  scope
+    .locator('.guide-list [data-list-count]')
+    .evaluateAll((lists) => lists.reduce((n, l) => n + Number(l.getAttribute('data-list-count')), 0))
+
 const cardIds = (scope: ReturnType<typeof topPage>, column?: 'left' | 'right') =>
   scope
     .locator(column ? `[data-column="${column}"] .guide-card` : '.guide-card')
@@ -74,7 +80,7 @@ test.describe('the home page', () => {
     const more = await listIds(await second)
     expect(more.length).toBeGreaterThan(0)
     expect(more.length).toBeLessThan(10)
-    await expect(home.locator('.guide-card')).toHaveCount(10 + more.length)
+    await expect.poll(() => listed(home)).toBe(10 + more.length)
     await expect(home.getByText('已显示全部向导')).toBeVisible()
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2'])
 
@@ -257,9 +263,9 @@ test.describe('the home list at the bottom of the page', () => {
     const { home } = await openHome(page, context)
     const jump = () => home.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await jump()
-    await expect(home.locator('.guide-card')).toHaveCount(20)
+    await expect.poll(() => listed(home)).toBe(20)
     await jump()
-    await expect(home.locator('.guide-card')).toHaveCount(30)
+    await expect.poll(() => listed(home)).toBe(30)
     expect(pagesAsked(sent)).toEqual(['1', '2', '3'])
     expect(consoleErrors).toEqual([])
   })
@@ -280,7 +286,7 @@ test.describe('the home list at the bottom of the page', () => {
     await afterFrames(page)
     const asked = pagesAsked(sent)
     expect(asked).toEqual(['1', '2', '3', '4'].slice(0, asked.length))
-    await expect(home.locator('.guide-card')).toHaveCount(asked.length * 10)
+    expect(await listed(home)).toBe(asked.length * 10)
   })
 })
 

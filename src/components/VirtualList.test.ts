@@ -39,24 +39,41 @@ afterEach(() => vi.restoreAllMocks())
 const rows = (n: number, h: (i: number) => number = () => 100): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, h: h(i) }))
 
-function mountList(initial: Row[]) {
-  const items = ref(initial)
+// Lists side by side in one box (one, or the columns of a grid), each its own items.
+function mountLists(initial: Row[][], extra: Record<string, unknown> = {}) {
+  const lists = initial.map((rows) => ref(rows))
   const Host = defineComponent({
     setup: () => () =>
-      h('div', { class: 'box', style: 'overflow-y: auto; height: 600px' }, [
-        h(
-          VirtualList<Row>,
-          { items: items.value, itemKey: (r: Row) => r.id, estimate: 100, overscan: 2 },
-          { default: ({ item }: { item: Row }) => h('div', { 'data-h': item.h, 'data-id': item.id }) },
+      h(
+        'div',
+        { class: 'box', style: 'overflow-y: auto; height: 600px' },
+        lists.map((items, col) =>
+          h('div', { 'data-col': col }, [
+            h(
+              VirtualList<Row>,
+              { items: items.value, itemKey: (r: Row) => r.id, estimate: 100, overscan: 2, ...extra },
+              { default: ({ item }: { item: Row }) => h('div', { 'data-h': item.h, 'data-id': item.id }) },
+            ),
+          ]),
         ),
-      ]),
+      ),
   })
   const wrapper = mount(Host, { attachTo: document.body })
-  const drawn = () => wrapper.findAll('[data-id]').map((w) => Number(w.attributes('data-id')))
-  const total = () => parseFloat((wrapper.find('.virtual-list').element as HTMLElement).style.height)
+  const drawn = (col = 0) =>
+    wrapper.findAll(`[data-col="${col}"] [data-id]`).map((w) => Number(w.attributes('data-id')))
+  const rowsOf = (col = 0) => [...wrapper.element.querySelectorAll(`[data-col="${col}"] .virtual-list__row`)]
+  const total = (col = 0) =>
+    parseFloat((wrapper.find(`[data-col="${col}"] .virtual-list`).element as HTMLElement).style.height)
   const box = wrapper.find('.box').element as HTMLElement
-  return { wrapper, items, drawn, total, box }
+  const scrollTo = async (top: number) => {
+    box.scrollTop = top
+    box.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  return { wrapper, items: lists[0], drawn, rowsOf, total, box, scrollTo }
 }
+
+const mountList = (initial: Row[]) => mountLists([initial])
 
 // The test DOM has no size observer: rows are measured as the list redraws them, so each
 // case redraws once (a row added) before it looks at the measures.
@@ -122,6 +139,91 @@ describe('VirtualList', () => {
     items.value = change(items.value)
     await settle()
     expect(total()).toBe(expected)
+    wrapper.unmount()
+  })
+})
+
+describe('VirtualList options', () => {
+  const mountColumns = (left: Row[], right: Row[], extra: Record<string, unknown> = {}) =>
+    mountLists([left, right], extra)
+
+  const ids = (from: number, n: number, h = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, h }))
+
+  it('two lists in one box follow the same scroll, each with its own rows and measures', async () => {
+    const { wrapper, drawn, total, scrollTo } = mountColumns(ids(1, 200, 100), ids(1001, 200, 150))
+    await settle()
+    expect(drawn(0)[0]).toBe(1)
+    expect(drawn(1)[0]).toBe(1001)
+    // The rows drawn on the right are measured at 150 px, the left ones at 100 px.
+    expect(total(0)).toBe(200 * 100)
+    expect(total(1)).toBeGreaterThanOrEqual(200 * 100 + drawn(1).length * 50)
+    expect((total(1) - 200 * 100) % 50).toBe(0)
+
+    await scrollTo(9000)
+    // About row 90 in both: the right list's rows not drawn yet count at the estimate.
+    for (const [col, first] of [
+      [0, 1],
+      [1, 1001],
+    ]) {
+      expect(Math.min(...drawn(col))).toBeGreaterThanOrEqual(first + 80)
+      expect(Math.min(...drawn(col))).toBeLessThanOrEqual(first + 91)
+    }
+    wrapper.unmount()
+  })
+
+  it('puts the gap between rows, not after the last', async () => {
+    const { wrapper, total } = mountColumns(ids(1, 4), [], { gap: 10 })
+    await settle()
+    expect(total(0)).toBe(4 * 100 + 3 * 10)
+    wrapper.unmount()
+  })
+
+  it('draws the first screen only until it has been painted, then the overscan', async () => {
+    const { wrapper, drawn } = mountColumns(ids(1, 50), [], { overscan: 4, firstOverscan: 0 })
+    await nextTick()
+    // 600 px of 100 px rows: six on the screen.
+    expect(drawn(0)).toEqual([1, 2, 3, 4, 5, 6])
+    await vi.waitFor(() => expect(drawn(0)).toHaveLength(10))
+    wrapper.unmount()
+  })
+
+  it.each([false, true])(
+    'with recycle %s, rows scrolled off lend their elements to the rows coming in',
+    async (recycle) => {
+      const { wrapper, drawn, rowsOf, scrollTo } = mountColumns(ids(1, 100), [], { recycle })
+      await settle()
+      const before = rowsOf(0)
+      await scrollTo(3000)
+      const after = rowsOf(0)
+      expect(drawn(0)[0]).toBeGreaterThan(20)
+      // Each row shows its own item, in order, whatever element draws it.
+      expect(drawn(0)).toEqual(Array.from({ length: drawn(0).length }, (_, i) => drawn(0)[0] + i))
+      expect(after.length).toBeGreaterThanOrEqual(before.length)
+      expect(before.filter((el) => after.includes(el))).toHaveLength(recycle ? before.length : 0)
+      wrapper.unmount()
+    },
+  )
+
+  it('measures a recycled element for the row it draws now', async () => {
+    // Rows 1-10 are 100 px, the rest 300 px: the elements of short rows draw tall ones.
+    const { wrapper, rowsOf, scrollTo } = mountColumns([...ids(1, 10, 100), ...ids(11, 40, 300)], [], {
+      recycle: true,
+    })
+    await settle()
+    await scrollTo(5000)
+    // Measures are taken once the scroll settles.
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    const tops = rowsOf(0)
+      .map((el) => [
+        Number(el.getAttribute('data-index')),
+        parseFloat(/translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 'NaN'),
+      ])
+      .sort((a, b) => a[0] - b[0])
+    expect(tops[0][0]).toBeGreaterThan(10)
+    // Each drawn row is as far from the next as it is tall.
+    const steps = tops.slice(1).map(([, top], i) => top - tops[i][1])
+    expect(steps).toEqual(steps.map(() => 300))
     wrapper.unmount()
   })
 })

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { watchScroll } from './layout'
+import { KEPT_PICTURES_MAX, keepPicture, watchScroll } from './layout'
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 function scrollBox() {
   const box = document.createElement('div')
@@ -61,5 +64,39 @@ describe('watchScroll', () => {
     watchScroll(box, c)
     scrollTo(80)
     expect(c).toHaveBeenCalledWith(80, true)
+  })
+})
+
+describe('keepPicture', () => {
+  function images() {
+    const made: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          made.push(v)
+        }
+      },
+    )
+    return made
+  }
+
+  it('loads each address once, and none for an empty one', () => {
+    const made = images()
+    keepPicture('/a.svg')
+    keepPicture('/a.svg')
+    keepPicture('')
+    keepPicture('/b.svg')
+    expect(made).toEqual(['/a.svg', '/b.svg'])
+  })
+
+  it('lets go of the oldest picture past its bound', () => {
+    const made = images()
+    const urls = Array.from({ length: KEPT_PICTURES_MAX + 1 }, (_, i) => `/bound-${i}.svg`)
+    urls.forEach(keepPicture)
+    made.length = 0
+    keepPicture(urls[KEPT_PICTURES_MAX])
+    keepPicture(urls[0])
+    expect(made).toEqual([urls[0]])
   })
 })

@@ -70,3 +70,32 @@ export function watchScroll(box: HTMLElement, onScroll: (top: number, moving: bo
     if (!current.subscribers.size) current.stop()
   }
 }
+
+/** Calls back once the next frame has been painted; returns the cancel. */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+// A list that draws only what is near the screen drops a row's picture as the row leaves,
+// and the browser may then free it: drawn again, it would be fetched and decoded anew. One
+// kept reference per address holds it in memory for the rows that come back. Bounded: a
+// kept vector picture holds a document of its own, nodes counted with the page's.
+const keptPictures = new Map<string, HTMLImageElement>()
+export const KEPT_PICTURES_MAX = 150
+
+/** Keeps the picture at `src` (already loaded) in memory for the elements drawn later. */
+export function keepPicture(src: string): void {
+  if (!src || keptPictures.has(src) || typeof Image === 'undefined') return
+  if (keptPictures.size >= KEPT_PICTURES_MAX) {
+    const oldest = keptPictures.keys().next().value
+    if (oldest !== undefined) keptPictures.delete(oldest)
+  }
+  const img = new Image()
+  img.src = src
+  keptPictures.set(src, img)
+}

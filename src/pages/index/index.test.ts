@@ -46,7 +46,8 @@ function ui(kit: AppKit) {
     button: (text: string) => byText(kit, text, 'button'),
     drawer: () => kit.page().querySelector<HTMLElement>('.filter-drawer'),
     pressed: () => all('.filter-drawer [aria-pressed="true"]').map((e) => e.textContent?.trim()),
-    cards: () => all('.guide-card').map((c) => Number(c.dataset.id)),
+    // The guides in the list: its columns draw only the cards near the screen.
+    listed: () => all('[data-list-count]').reduce((n, l) => n + Number(l.dataset.listCount), 0),
     column: (side: 'left' | 'right') =>
       all(`[data-column="${side}"] .guide-card`).map((c) => Number(c.dataset.id)),
     until: (ready: () => unknown) => waitUntil(kit, ready),
@@ -71,7 +72,7 @@ describe('the home page list', () => {
     failWith(OPEN_PATHS.getAppConfig.path)
     const kit = await openHome()
     const page = ui(kit)
-    expect(page.cards()).toHaveLength(10)
+    expect(page.listed()).toBe(10)
     expect(kit.toasts()).not.toContain('加载失败')
   })
 
@@ -106,7 +107,7 @@ describe('the home page list', () => {
     const body = kit.page().querySelector<HTMLElement>('.qv-page__body')!
     body.dispatchEvent(new Event('scroll'))
     body.dispatchEvent(new Event('scroll'))
-    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(13))
+    await vi.waitFor(() => expect(ui(kit).listed()).toBe(13))
     expect(queries.map((q) => q.page)).toEqual(['1', '2'])
     expect(kit.text()).toContain('已显示全部向导')
   })
@@ -115,7 +116,7 @@ describe('the home page list', () => {
 describe('the home page list at the bottom of the page', () => {
   // A card row is about 150 px of a 823 px screen, under 600 px of header and entries.
   const layout = (kit: AppKit, height = 823) =>
-    pageScroller(kit, { height, contentHeight: () => 600 + ui(kit).cards().length * 150 })
+    pageScroller(kit, { height, contentHeight: () => 600 + ui(kit).listed() * 150 })
   const pagesAsked = (queries: Record<string, string>[]) => queries.map((q) => q.page)
 
   it('asks page 3 after one jump straight onto the end that page 2 moved', async () => {
@@ -123,9 +124,9 @@ describe('the home page list at the bottom of the page', () => {
     const kit = await openHome()
     const scroller = layout(kit)
     await scroller.toBottom()
-    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(20))
+    await vi.waitFor(() => expect(ui(kit).listed()).toBe(20))
     await scroller.toBottom()
-    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(30))
+    await vi.waitFor(() => expect(ui(kit).listed()).toBe(30))
     expect(pagesAsked(queries)).toEqual(['1', '2', '3'])
   })
 
@@ -139,7 +140,7 @@ describe('the home page list at the bottom of the page', () => {
       expect(request.query.page).toBe(page)
       request.answer(guides((Number(page) - 1) * 10 + 1, size))
     }
-    await vi.waitFor(() => expect(ui(kit).cards()).toHaveLength(24))
+    await vi.waitFor(() => expect(ui(kit).listed()).toBe(24))
     await kit.settle()
     expect(held).toHaveLength(3)
     expect(kit.text()).toContain('已显示全部向导')
