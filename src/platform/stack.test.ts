@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountApp } from './testing'
 import { addInterceptor } from './interceptors'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './stack'
+import { navigateBack, navigateTo, redirectTo, reLaunch, resetStack, switchTab } from './stack'
+import { onAppShow, onLaunch } from './app'
+import { bootPages } from './boot'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
 
 // Fixture pages that write their lifecycle into one shared log.
@@ -187,6 +189,28 @@ describe('start-up', () => {
     const { kit } = await setup()
     expect(kit.stack()).toEqual(['pages/index/index'])
     location.hash = ''
+  })
+
+  it('breaks the task after the app hooks, before the first page mounts and before its load', async () => {
+    const { kit, log } = await setup()
+    resetStack()
+    await nextTick()
+    log.length = 0
+    onLaunch(() => log.push('app:launch'))
+    onAppShow(() => log.push('app:show'))
+    const drawn = () => kit.root.querySelector('.fixture')?.textContent ?? '-'
+    await bootPages('/pages/guide/index', async () => {
+      log.push(`break:${drawn()}`)
+    })
+    expect(log).toEqual([
+      'app:launch',
+      'app:show',
+      'break:-',
+      'break:-',
+      'break:square',
+      'square:load',
+      'square:show',
+    ])
   })
 
   it('shows a notice for a page of the table whose screen is not built', async () => {

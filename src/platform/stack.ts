@@ -152,10 +152,11 @@ async function createPage(route: string, options: Record<string, string>): Promi
   return page
 }
 
-async function open(page: PageInstance): Promise<void> {
+async function open(page: PageInstance, between?: () => Promise<void>): Promise<void> {
   if (!stackState.alive.includes(page)) stackState.alive = [...stackState.alive, page]
   stackState.stack = [...stackState.stack, page]
   await page.mounted
+  await between?.()
   callHook(page, 'onLoad', { ...page.options })
   show(page)
   void nextTick(() => callHook(page, 'onReady'))
@@ -282,11 +283,21 @@ export function navigateBack(args: { delta?: number } = {}): Promise<{ errMsg: s
   return quiet(p)
 }
 
-/** Opens the first page at start-up, without interceptors (the app's foreground check runs on it). */
-export function openInitialPage(route: string, query: Record<string, string>): Promise<void> {
+/**
+ * Opens the first page at start-up, without interceptors (the app's foreground check runs on
+ * it). `between` runs before the page mounts and again before its onLoad: behind the splash,
+ * the page code's evaluation, the page's mount and its start (its first requests) then make
+ * three tasks instead of one long one.
+ */
+export function openInitialPage(
+  route: string,
+  query: Record<string, string>,
+  between?: () => Promise<void>,
+): Promise<void> {
   return serial(async () => {
     const page = await createPage(route, query)
-    await open(page)
+    await between?.()
+    await open(page, between)
     changed('launch')
   })
 }
