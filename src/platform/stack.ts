@@ -2,6 +2,7 @@
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageStyle } from './pageTable'
+import { fetchPageFiles } from './ahead'
 import { dropDialogsOf, setDialogOwner } from './dialogs'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
@@ -110,12 +111,16 @@ function unload(page: PageInstance): void {
 }
 
 /**
- * Fetches a page's code before its opening (the loader keeps the module, so the opening
- * finds it there); a failure is left to the opening, which reports its own.
+ * Fetches a page's code before its opening: its files when the build lists them (the opening
+ * then finds them in the cache), else through its loader (which keeps the module). A failure
+ * is left to the opening, which reports its own.
  */
 export function preloadPage(route: string): void {
   const loader = registration().loaders[route]
-  if (loader) void loader().catch(() => undefined)
+  if (!loader) return
+  void fetchPageFiles(route)
+    .then((listed) => listed || loader())
+    .catch(() => undefined)
 }
 
 async function loadComponent(route: string): Promise<Component> {
@@ -295,6 +300,8 @@ export function openInitialPage(
   between?: () => Promise<void>,
 ): Promise<void> {
   return serial(async () => {
+    // Its files a few per task first; the loader then only adds what they left out.
+    if (between) await fetchPageFiles(route, between)
     const page = await createPage(route, query)
     await between?.()
     await open(page, between)
