@@ -119,7 +119,9 @@ export function preloadPage(route: string): void {
   const loader = registration().loaders[route]
   if (!loader) return
   void fetchPageFiles(route)
-    .then((listed) => listed || loader())
+    .then(async (listed) => {
+      if (!listed) await loader()
+    })
     .catch(() => undefined)
 }
 
