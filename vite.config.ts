@@ -54,7 +54,8 @@ function firstScreenOrder(startPages: readonly string[]): Plugin {
         const preloads = Object.fromEntries(
           startPages.map((route) => [route, [...shared, ...(byPage[route] ?? [])]]),
         )
-        return out.replace('{} /* qv-preloads */', JSON.stringify(preloads))
+        // The shell reads the lists too: it fetches a page ahead from them (see platform/ahead.ts).
+        return out.replace('{} /* qv-preloads */', `(window.__qvPreloads = ${JSON.stringify(preloads)})`)
       },
     },
   }
@@ -75,7 +76,9 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     logLocations(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
-    vue(),
+    // No component of the app or of Vant's used ones is written with the options API: the
+    // runtime leaves that part out (less to fetch and to evaluate at start-up).
+    vue({ features: { optionsAPI: false } }),
     apiBaseInHtml(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     firstScreenOrder(START_PAGES),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -4,7 +4,7 @@ import { createApp, h, type Component } from 'vue'
 import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
 import { installHistoryMirror, pageFromHash } from './history'
 import { findPage, registerApp, registration, type AppRegistration } from './registry'
-import { firstScreenPending, firstScreenShown, removeSplash } from './early'
+import { firstScreenPending, firstScreenShown, nextTask, removeSplash } from './early'
 import { appHidden, appShown, openInitialPage, topPage } from './stack'
 import { parsePageUrl } from './url'
 import Shell from './Shell.vue'
@@ -40,8 +40,11 @@ function installVisibility(): void {
   })
 }
 
-/** Runs launch and first show, then opens the first page. */
-export async function bootPages(initial?: string): Promise<void> {
+/**
+ * Runs launch and first show, then opens the first page. `between` (given behind the splash)
+ * ends the task after the app's hooks and between the first page's steps.
+ */
+export async function bootPages(initial?: string, between?: () => Promise<void>): Promise<void> {
   const reg = registration()
   let first = initial ? parsePageUrl(initial) : pageFromHash()
   if (!first || !findPage(first.route)) first = { route: reg.entryPagePath, query: {} }
@@ -52,7 +55,8 @@ export async function bootPages(initial?: string): Promise<void> {
   }
   emitLaunch(options)
   emitAppShow(options)
-  await openInitialPage(first.route, first.query)
+  await between?.()
+  await openInitialPage(first.route, first.query, between)
 }
 
 export interface StartOptions {
@@ -71,16 +75,19 @@ export async function startApp(root: Component, reg: AppRegistration, options: S
   firstScreenPending()
   const app = createApp({ render: () => h(Shell, null, { root: () => h(root) }) })
   options.setup?.(app)
+  // Behind the splash, start-up is a row of short tasks: the entry's evaluation, the shell's
+  // mount, the app's launch hooks, the first page's code, its mount, its start. One long task
+  // of all of them would hold the main thread (a tap, a frame) for its whole length.
+  const between = options.headless ? undefined : nextTask
+  await between?.()
   app.mount(options.el ?? '#app')
   if (!options.headless) {
     installHistoryMirror()
     installVisibility()
   }
   try {
-    // Behind the splash: a break between the shell's mount and the first page keeps either
-    // from becoming one long task that holds the main thread.
-    if (!options.headless) await new Promise((resolve) => setTimeout(resolve, 0))
-    await bootPages(options.initialUrl)
+    await between?.()
+    await bootPages(options.initialUrl, between)
   } finally {
     // The first page has rendered (or could not): the splash has done its work, and what
     // start-up put off until now may run.

@@ -1,4 +1,5 @@
 // Device information of the app frame.
+import { readUntilResize } from './measured'
 import { FRAME_MAX_WIDTH } from './units'
 
 export type PlatformName = 'android' | 'ios' | 'web'
@@ -53,12 +54,18 @@ function bottomInset(): number {
   return h
 }
 
+// The tab bar, the status bar strip and the lists ask as they mount; each read would force a
+// layout of the page being drawn.
+const windowFrame = readUntilResize(() => ({
+  vw: document.documentElement.clientWidth || window.innerWidth,
+  vh: window.innerHeight,
+  bottom: bottomInset(),
+}))
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  const vw = typeof window === 'undefined' ? 375 : document.documentElement.clientWidth || window.innerWidth
-  const vh = typeof window === 'undefined' ? 667 : window.innerHeight
+  const { vw, vh, bottom } = typeof window === 'undefined' ? { vw: 375, vh: 667, bottom: 0 } : windowFrame()
   const width = Math.min(vw, FRAME_MAX_WIDTH)
-  const bottom = bottomInset()
   const platform = platformOverride ?? platformFromUserAgent(ua)
   return {
     platform,

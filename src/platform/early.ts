@@ -93,6 +93,16 @@ export function removeSplash(): void {
   setTimeout(gone, 400)
 }
 
+/**
+ * Ends the current task: start-up behind the splash runs as a row of short tasks, so no one
+ * of them holds the main thread for long (a tap or a frame may come between).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 // --- work that waits for the first screen ---
 
 type Job = () => void

@@ -12,7 +12,10 @@ const SECRET_PARAM = /((?:[?&#]|%3F|%26)(?:[\w-]*_)?token(?:=|%3D))(?:(?!%26)[^&
 const PERSONAL_KEYS = /^(real_name|realname|phone|mobile|wechat|customer_phone|customer_name)$/i
 const LEVELS: Record<LogLevel | 'silent', number> = { log: 0, warn: 1, error: 2, silent: 3 }
 
-let minLevel: LogLevel | 'silent' = import.meta.env?.MODE === 'test' ? 'warn' : 'log'
+// A production build keeps warnings and errors: writing every request and answer out (each
+// value walked through `redact`) is work on the main thread, at start-up too, that only a
+// developer reads.
+let minLevel: LogLevel | 'silent' = import.meta.env?.MODE === 'test' || import.meta.env?.PROD ? 'warn' : 'log'
 
 export function setLogLevel(level: LogLevel | 'silent'): void {
   minLevel = level

@@ -2,6 +2,7 @@
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageStyle } from './pageTable'
+import { fetchPageFiles } from './ahead'
 import { dropDialogsOf, setDialogOwner } from './dialogs'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
@@ -110,12 +111,18 @@ function unload(page: PageInstance): void {
 }
 
 /**
- * Fetches a page's code before its opening (the loader keeps the module, so the opening
- * finds it there); a failure is left to the opening, which reports its own.
+ * Fetches a page's code before its opening: its files when the build lists them (the opening
+ * then finds them in the cache), else through its loader (which keeps the module). A failure
+ * is left to the opening, which reports its own.
  */
 export function preloadPage(route: string): void {
   const loader = registration().loaders[route]
-  if (loader) void loader().catch(() => undefined)
+  if (!loader) return
+  void fetchPageFiles(route)
+    .then(async (listed) => {
+      if (!listed) await loader()
+    })
+    .catch(() => undefined)
 }
 
 async function loadComponent(route: string): Promise<Component> {
@@ -152,10 +159,11 @@ async function createPage(route: string, options: Record<string, string>): Promi
   return page
 }
 
-async function open(page: PageInstance): Promise<void> {
+async function open(page: PageInstance, between?: () => Promise<void>): Promise<void> {
   if (!stackState.alive.includes(page)) stackState.alive = [...stackState.alive, page]
   stackState.stack = [...stackState.stack, page]
   await page.mounted
+  await between?.()
   callHook(page, 'onLoad', { ...page.options })
   show(page)
   void nextTick(() => callHook(page, 'onReady'))
@@ -282,11 +290,23 @@ export function navigateBack(args: { delta?: number } = {}): Promise<{ errMsg: s
   return quiet(p)
 }
 
-/** Opens the first page at start-up, without interceptors (the app's foreground check runs on it). */
-export function openInitialPage(route: string, query: Record<string, string>): Promise<void> {
+/**
+ * Opens the first page at start-up, without interceptors (the app's foreground check runs on
+ * it). `between` runs before the page mounts and again before its onLoad: behind the splash,
+ * the page code's evaluation, the page's mount and its start (its first requests) then make
+ * three tasks instead of one long one.
+ */
+export function openInitialPage(
+  route: string,
+  query: Record<string, string>,
+  between?: () => Promise<void>,
+): Promise<void> {
   return serial(async () => {
+    // Its files a few per task first; the loader then only adds what they left out.
+    if (between) await fetchPageFiles(route, between)
     const page = await createPage(route, query)
-    await open(page)
+    await between?.()
+    await open(page, between)
     changed('launch')
   })
 }

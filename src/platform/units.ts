@@ -1,29 +1,16 @@
 // 750rpx is the width of the app frame. Styles get this from the PostCSS step; script
 // lengths (icon sizes and the like) come through here.
 
+import { readUntilResize } from './measured'
+
 export const FRAME_MAX_WIDTH = 480
 
-// Reading the width forces a layout when the page has just changed, and icons ask for it as
-// they mount: a list drawing rows while scrolling paid one layout per icon. It is read once
-// and again only after the window is resized.
-let known: number | null = null
-let listening = false
-
-function forget(): void {
-  known = null
-}
+// Icons ask for it as they mount: read once, and again only after the window is resized.
+const knownWidth = readUntilResize(() => document.documentElement.clientWidth || window.innerWidth || 375)
 
 export function frameWidth(): number {
   if (typeof window === 'undefined') return 375
-  if (known === null) {
-    known = document.documentElement.clientWidth || window.innerWidth || 375
-    if (!listening) {
-      listening = true
-      window.addEventListener('resize', forget)
-      window.addEventListener('orientationchange', forget)
-    }
-  }
-  return Math.min(known, FRAME_MAX_WIDTH)
+  return Math.min(knownWidth(), FRAME_MAX_WIDTH)
 }
 
 /** Length in px of `n` rpx at the current frame width. */
