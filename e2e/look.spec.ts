@@ -173,7 +173,8 @@ const WALK: Record<string, Stop> = {
   'pages/order/detail': { query: '?id=305', shows: '订单详情' },
   'pages/order/list': { shows: (v) => v.locator('.order-card').first() },
   'pages/partner/index': { shows: (v) => v.getByRole('img', { name: '推广合伙人招募' }) },
-  'pages/report/detail': { query: '?report_id=503', shows: 'QV20261026000316' },
+  // The order number carries the order's day, which moves with today's date.
+  'pages/report/detail': { query: '?report_id=503', shows: (v) => v.getByText(/QV\d{8}000316/).first() },
   'pages/report/list': { shows: (v) => v.locator('.complaint-card').first() },
   'pages/strategy/manage': { shows: (v) => v.locator('.manage-card').first() },
   'pages/travel-box/index': {
