@@ -103,6 +103,13 @@ const ROWS: Row[] = [
     url: 'pages/message/message',
     api: '/api/xcx/chat',
     login: true,
+    // The invitation to turn notifications on comes up a moment after the page shows, over
+    // the retry: it is put aside first, whatever the machine's pace.
+    reach: async (page) => {
+      const guide = page.getByRole('dialog', { name: '开启通知权限' })
+      await guide.getByRole('button', { name: '暂不' }).click()
+      await expect(guide).toBeHidden()
+    },
     scope: (page) => topPage(page).locator('[data-panel-body="chat"]'),
     content: '.conversation',
     failed: '聊天消息加载失败',

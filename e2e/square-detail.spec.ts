@@ -108,6 +108,37 @@ test.describe('the travel note page', () => {
     await expect(mine).toHaveCount(0)
     await expect(note.locator('.note-comments__count')).toHaveText(String(count - 1))
   })
+
+  test('a long comment list pages to its end with only the rows near the screen drawn, and scrolls back to the first', async ({
+    page,
+    mockState,
+  }) => {
+    await mockState({ commentCount: 60 })
+    const sent = recordRequests(page, PATHS.comments)
+    const note = await open(page, '/pages/guide/detail?id=101', PATHS.comments)
+    const list = note.locator('.note-comments [data-list-count]')
+    await expect(list).toHaveAttribute('data-list-count', '10')
+    const first = await note.locator('.note-comment').first().getAttribute('data-id')
+    const body = note.locator('.qv-page__body')
+    for (let held = 20; held <= 60; held += 10) {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(list).toHaveAttribute('data-list-count', String(held))
+    }
+    await expect(note.getByText('没有更多评论了')).toBeVisible()
+    expect(sent.filter((r) => r.method === 'GET').map((r) => r.query.page)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ])
+    // The rows far above the screen are not in the page, yet keep their room.
+    expect(await note.locator('.note-comment').count()).toBeLessThan(40)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect(note.locator('.note-comment').first()).toHaveAttribute('data-id', first ?? '')
+    await expect(note.locator('.note-comment').first()).toBeVisible()
+  })
 })
 
 test.describe('the companion post page', () => {

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { dbFor, resetDb } from '../core/db'
 import { padChat } from '../data/chatPadding'
 import { padGuides } from '../data/guidePadding'
+import { padOwnLists } from '../data/ownPadding'
 import { padSquare } from '../data/squarePadding'
 import { api, readBody } from '../core/util'
 
@@ -17,6 +18,7 @@ export const systemHandlers = [
     padGuides(db)
     padChat(db)
     padSquare(db)
+    padOwnLists(db)
     return HttpResponse.json({ ok: true, overrides: db.overrides })
   }),
   http.get(api('/__mock/ping'), () => HttpResponse.json({ ok: true })),
