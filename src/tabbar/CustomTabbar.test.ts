@@ -44,7 +44,7 @@ describe('CustomTabbar', () => {
   it('draws the four tabs with their icons and marks the current one', async () => {
     const { tabs, active } = await open()
     expect(tabs().map((t) => t.getAttribute('aria-label'))).toEqual(['首页', '广场', '消息', '我的'])
-    expect(tabs().every((t) => t.querySelector<HTMLElement>('.qv-tabbar__icon')?.style.maskImage)).toBe(true)
+    expect(tabs().every((t) => t.querySelector('svg.qv-tab-icon path'))).toBe(true)
     expect(active()).toBe('首页')
     expect(tabs().map((t) => t.style.color.toUpperCase())).toEqual([
       '#10B981',
