@@ -7,6 +7,7 @@ import VirtualList from './VirtualList.vue'
 // A row's height is its item's `h`, or 0 while the page is hidden (as display:none reads).
 const BOX_HEIGHT = 600
 let hidden = false
+let boxHidden = false
 
 interface Row {
   id: number
@@ -24,11 +25,12 @@ function fakeRect(el: Element): DOMRect {
 
 beforeEach(() => {
   hidden = false
+  boxHidden = false
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     return fakeRect(this)
   })
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('box') ? BOX_HEIGHT : 0
+    return this.classList.contains('box') && !boxHidden ? BOX_HEIGHT : 0
   })
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return fakeRect(this).height
@@ -124,6 +126,43 @@ describe('VirtualList', () => {
     await settle()
     expect(total()).toBe(shown + 100)
     wrapper.unmount()
+  })
+
+  it('keeps its rows drawn while the page is hidden and its box reads 0', async () => {
+    // The box's size observer, reported by hand: the test DOM has none of its own.
+    const observers: { cb: ResizeObserverCallback; els: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { cb: ResizeObserverCallback; els: Element[] }
+        constructor(cb: ResizeObserverCallback) {
+          this.entry = { cb, els: [] }
+          observers.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.els.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const { wrapper, drawn, box } = mountList(rows(500))
+    const resized = async () => {
+      for (const o of observers) if (o.els.includes(box)) o.cb([], {} as ResizeObserver)
+      await settle()
+    }
+    await settle()
+    const shown = drawn()
+    expect(shown.length).toBeGreaterThanOrEqual(6)
+
+    boxHidden = true
+    await resized()
+    expect(drawn()).toEqual(shown)
+    boxHidden = false
+    await resized()
+    expect(drawn()).toEqual(shown)
+    wrapper.unmount()
+    vi.unstubAllGlobals()
   })
 
   it.each([
