@@ -19,6 +19,7 @@ import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import type { Tone } from './myPostsOptions'
 import { confirmed, RED } from '@/composables/ownPostActions'
+import type { RowAction } from '../../components/own/RowActions.vue'
 
 export const APPLY_PAGE_SIZE = 20
 
@@ -73,6 +74,12 @@ export function cityApplyTag(item: Pick<CityApplication, 'status' | 'status_labe
 /** Which way out an application has, if any. */
 export function companionExit(item: Pick<CompanionApplication, 'status'>): 'withdraw' | 'leave' | null {
   return item.status === 'pending' ? 'withdraw' : item.status === 'accepted' ? 'leave' : null
+}
+
+/** An application row's one button for its way out: withdraw, or leaving (in red) by its own label. */
+export function exitActions(way: string | null, leaveLabel: string): RowAction[] {
+  if (way === 'withdraw') return [{ key: way, label: '撤回申请' }]
+  return way ? [{ key: way, label: leaveLabel, tone: 'danger' }] : []
 }
 
 export function cityExit(item: Pick<CityApplication, 'status'>): 'withdraw' | 'exit' | null {
