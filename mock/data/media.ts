@@ -4,7 +4,7 @@ import type { MediaFile } from '../../src/api/types/common'
 export const SEED_MEDIA_PREFIX = '/uploads/seed/'
 
 export function seedUrl(name: string): string {
-  return `${SEED_MEDIA_PREFIX}${name}.svg`
+  return `${SEED_MEDIA_PREFIX}${name}.png`
 }
 
 export function avatarOf(userId: number): string {
