@@ -68,8 +68,10 @@ describe('watchScroll', () => {
 })
 
 describe('keepPicture', () => {
-  function images() {
+  // Pictures are made at the next idle moment: the stand-in idle callback runs when asked.
+  function images(idleTime = 50) {
     const made: string[] = []
+    const idle: ((d: { timeRemaining(): number }) => void)[] = []
     vi.stubGlobal(
       'Image',
       class {
@@ -78,25 +80,54 @@ describe('keepPicture', () => {
         }
       },
     )
-    return made
+    vi.stubGlobal('requestIdleCallback', (fn: (typeof idle)[number]) => idle.push(fn))
+    const runIdle = () => {
+      let left = idleTime
+      for (const fn of idle.splice(0)) fn({ timeRemaining: () => left-- })
+    }
+    return { made, runIdle, pending: () => idle.length }
   }
 
-  it('loads each address once, and none for an empty one', () => {
-    const made = images()
-    keepPicture('/a.svg')
-    keepPicture('/a.svg')
+  it('loads each address once, and none for an empty one, at an idle moment', () => {
+    const { made, runIdle } = images()
+    keepPicture('/a.png')
+    keepPicture('/a.png')
     keepPicture('')
-    keepPicture('/b.svg')
-    expect(made).toEqual(['/a.svg', '/b.svg'])
+    keepPicture('/b.png')
+    expect(made).toEqual([])
+    runIdle()
+    expect(made).toEqual(['/a.png', '/b.png'])
+    keepPicture('/a.png')
+    runIdle()
+    expect(made).toEqual(['/a.png', '/b.png'])
   })
 
-  it('lets go of the oldest picture past its bound', () => {
-    const made = images()
-    const urls = Array.from({ length: KEPT_PICTURES_MAX + 1 }, (_, i) => `/bound-${i}.svg`)
+  it('goes on at the next idle moment when one runs short', () => {
+    const { made, runIdle, pending } = images(1)
+    const urls = ['/s-1.png', '/s-2.png', '/s-3.png']
     urls.forEach(keepPicture)
+    runIdle()
+    expect(made).toEqual(['/s-1.png'])
+    expect(pending()).toBe(1)
+    runIdle()
+    runIdle()
+    expect(made).toEqual(urls)
+    expect(pending()).toBe(0)
+  })
+
+  it('lets go of the least recently shown picture past its bound', () => {
+    const { made, runIdle } = images(Infinity)
+    const urls = Array.from({ length: KEPT_PICTURES_MAX + 1 }, (_, i) => `/bound-${i}.png`)
+    urls.slice(0, KEPT_PICTURES_MAX).forEach(keepPicture)
+    runIdle()
+    // The first one shown again is the newest: the second goes when the bound is passed.
+    keepPicture(urls[0]!)
+    keepPicture(urls[KEPT_PICTURES_MAX]!)
+    runIdle()
     made.length = 0
-    keepPicture(urls[KEPT_PICTURES_MAX])
-    keepPicture(urls[0])
-    expect(made).toEqual([urls[0]])
+    keepPicture(urls[0]!)
+    keepPicture(urls[1]!)
+    runIdle()
+    expect(made).toEqual([urls[1]])
   })
 })

@@ -83,19 +83,53 @@ export function afterPaint(fn: () => void): () => void {
 
 // A list that draws only what is near the screen drops a row's picture as the row leaves,
 // and the browser may then free it: drawn again, it would be fetched and decoded anew. One
-// kept reference per address holds it in memory for the rows that come back. Bounded: a
-// kept vector picture holds a document of its own, nodes counted with the page's.
+// kept reference per address holds it in memory for the rows that come back, the least
+// recently shown let go past the bound. Making a reference loads from the memory cache
+// there and then, so it waits for an idle moment instead of a scrolling frame.
 const keptPictures = new Map<string, HTMLImageElement>()
+const waiting = new Set<string>()
+let flushing = false
 export const KEPT_PICTURES_MAX = 150
+
+type IdleDeadline = { timeRemaining(): number }
+type IdleWindow = { requestIdleCallback?: (fn: (d: IdleDeadline) => void, o?: { timeout: number }) => number }
+
+function keepWaiting(deadline?: IdleDeadline): void {
+  for (const src of waiting) {
+    if (deadline && deadline.timeRemaining() < 1) break
+    waiting.delete(src)
+    if (keptPictures.has(src)) continue
+    if (keptPictures.size >= KEPT_PICTURES_MAX) {
+      const oldest = keptPictures.keys().next().value
+      if (oldest !== undefined) keptPictures.delete(oldest)
+    }
+    const img = new Image()
+    img.src = src
+    keptPictures.set(src, img)
+  }
+  flushing = waiting.size > 0
+  if (flushing) whenIdle()
+}
+
+function whenIdle(): void {
+  const w = window as IdleWindow
+  if (w.requestIdleCallback) w.requestIdleCallback(keepWaiting, { timeout: 2000 })
+  else setTimeout(() => keepWaiting(), 50)
+}
 
 /** Keeps the picture at `src` (already loaded) in memory for the elements drawn later. */
 export function keepPicture(src: string): void {
-  if (!src || keptPictures.has(src) || typeof Image === 'undefined') return
-  if (keptPictures.size >= KEPT_PICTURES_MAX) {
-    const oldest = keptPictures.keys().next().value
-    if (oldest !== undefined) keptPictures.delete(oldest)
+  if (!src || typeof Image === 'undefined') return
+  const kept = keptPictures.get(src)
+  if (kept) {
+    // Shown again: the newest in line, so a list scrolled to and fro keeps what it shows.
+    keptPictures.delete(src)
+    keptPictures.set(src, kept)
+    return
   }
-  const img = new Image()
-  img.src = src
-  keptPictures.set(src, img)
+  waiting.add(src)
+  if (!flushing) {
+    flushing = true
+    whenIdle()
+  }
 }
