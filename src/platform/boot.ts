@@ -4,7 +4,7 @@ import { createApp, h, type Component } from 'vue'
 import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
 import { installHistoryMirror, pageFromHash } from './history'
 import { findPage, registerApp, registration, type AppRegistration } from './registry'
-import { firstScreenPending, firstScreenShown, nextTask, removeSplash } from './early'
+import { firstScreenPending, firstScreenReleased, firstScreenShown, nextTask, removeSplash } from './early'
 import { appHidden, appShown, openInitialPage, topPage } from './stack'
 import { parsePageUrl } from './url'
 import Shell from './Shell.vue'
@@ -92,11 +92,14 @@ export async function startApp(root: Component, reg: AppRegistration, options: S
     // The first page has rendered (or could not): the splash has done its work, and what
     // start-up put off until now may run.
     if (options.headless) firstScreenShown(true)
-    else
+    else {
+      // A first page drawn in steps says when its last one is in.
+      await firstScreenReleased()
       requestAnimationFrame(() => {
         removeSplash()
         firstScreenShown()
       })
+    }
   }
   return app
 }

@@ -53,7 +53,7 @@ export {
   preloadPage,
   type PageRecord,
 } from './stack'
-export { afterFirstScreen } from './early'
+export { afterFirstScreen, behindSplash, holdFirstScreen } from './early'
 export { startApp, type StartOptions } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
 export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'
