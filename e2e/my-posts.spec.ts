@@ -11,6 +11,7 @@ import {
   type SentRequest,
 } from './fixtures'
 import { signIn } from './app-helpers'
+import { drawnAndHeld, openAndComeBack, pageToEnd } from './longList'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/my-posts'
 const PATHS = {
@@ -224,11 +225,13 @@ test.describe('my applications', () => {
   test('a pull-down reloads page 1 and the next bottom asks page 2', async ({ page }) => {
     const sent = recordRequests(page, PATHS.applies)
     const my = await openPage(page, 'pages/guide/my-apply', '.apply-card--companion')
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === PATHS.applies)
     await drag(my.locator('.van-pull-refresh__track'), 160)
-    await expect.poll(() => sent.length).toBe(2)
-    await my.locator('.feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => sent.map((r) => r.query.page)).toEqual(['1', '1', '2'])
-    await expect(my.getByText('没有更多了')).toBeVisible()
+    // Scrolled down before page 1 is in again, the bottom would find the list still loading.
+    await reloaded
+    await afterFrames(page)
+    await pageToEnd(my.locator('.feed-scroll'), my.getByText('没有更多了'))
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '1', '2'])
   })
 })
 
@@ -291,4 +294,74 @@ test.describe('my companion posts and note management', () => {
     ).toHaveValue('')
     expect(consoleErrors.filter((e) => !e.includes('路由不存在'))).toEqual([])
   })
+})
+
+test.describe('long own lists', () => {
+  const LONG = [
+    {
+      name: 'my companion posts',
+      route: 'pages/guide/my-companion',
+      path: PATHS.companions,
+      row: '.own-card',
+      tap: '.own-card__title',
+      state: { ownCompanionCount: 60 },
+    },
+    {
+      name: 'the companion kind of my posts',
+      route: 'pages/guide/my',
+      path: PATHS.companions,
+      row: '.own-card',
+      tap: '.own-card__title',
+      state: { ownCompanionCount: 60 },
+    },
+    {
+      name: 'my applications',
+      route: 'pages/guide/my-apply',
+      path: PATHS.applies,
+      row: '.apply-card',
+      tap: '.apply-card__title',
+      state: { applyCount: 120 },
+    },
+  ]
+
+  for (const c of LONG) {
+    test(`${c.name}: paged to the end with few cards drawn; back from a post stands where it was`, async ({
+      page,
+      request,
+      session,
+      mockState,
+      consoleErrors,
+    }) => {
+      const [want] = Object.values(c.state)
+      await mockState(c.state)
+      await signIn(page, request, session)
+      const sent = recordRequests(page, c.path)
+      const my = await openPage(page, c.route, c.row)
+      await pageToEnd(my.locator('.feed-scroll'), my.getByText('没有更多了'))
+      const paged = gets(sent).map((r) => r.query.page)
+      expect(paged).toEqual(paged.map((_, i) => String(i + 1)))
+      const [drawn, held] = await drawnAndHeld(my, c.row)
+      expect(held).toBe(want)
+      expect(drawn).toBeLessThan(held / 3)
+
+      const [before, after] = await openAndComeBack(page, {
+        box: '.feed-scroll',
+        row: c.row,
+        tap: c.tap,
+        detail: 'pages/guide/companion-detail',
+        // Shown again, the list loads the pages it holds once more.
+        settled: () =>
+          expect
+            .poll(() =>
+              gets(sent)
+                .slice(paged.length)
+                .map((r) => r.query.page),
+            )
+            .toEqual(paged),
+      })
+      expect(after).toEqual(before)
+      expect((await drawnAndHeld(topPage(page), c.row))[1]).toBe(want)
+      expect(consoleErrors).toEqual([])
+    })
+  }
 })

@@ -11,6 +11,7 @@ import {
   type SentRequest,
 } from './fixtures'
 import { signIn } from './app-helpers'
+import { drawnAndHeld, openAndComeBack, pageToEnd } from './longList'
 
 const GUIDE = '13900139000'
 const LIST_PATH = '/api/xcx/my/order'
@@ -91,6 +92,44 @@ test.describe('the order list', () => {
     await list.getByText('没有更多订单了').scrollIntoViewIfNeeded()
     await expect(list.getByText('没有更多订单了')).toBeVisible()
     expect(listQueries(sent).map((q) => q.page)).toEqual(['1', '2'])
+  })
+
+  test('a long list pages to its end with few cards drawn, and back from an order stands where it was', async ({
+    page,
+    request,
+    session,
+    mockState,
+    consoleErrors,
+  }) => {
+    await mockState({ orderCount: 60 })
+    await signIn(page, request, session)
+    const sent = recordRequests(page, LIST_PATH)
+    const list = await openList(page)
+    await pageToEnd(list.locator('.qv-page__body'), list.getByText('没有更多订单了'))
+    const paged = listQueries(sent).map((q) => q.page)
+    expect(paged).toEqual(['1', '2', '3', '4', '5', '6', '7'])
+    const [drawn, held] = await drawnAndHeld(list, '.order-card')
+    expect(held).toBe(60)
+    expect(drawn).toBeLessThan(held / 2)
+
+    const [before, after] = await openAndComeBack(page, {
+      box: '.qv-page__body',
+      row: '.order-card',
+      tap: '.order-card__rows',
+      detail: 'pages/order/detail',
+      // Shown again, the list loads the pages it holds once more.
+      settled: () =>
+        expect
+          .poll(() =>
+            listQueries(sent)
+              .slice(paged.length)
+              .map((q) => q.page),
+          )
+          .toEqual(paged),
+    })
+    expect(after).toEqual(before)
+    expect(await drawnAndHeld(topPage(page), '.order-card')).toEqual([expect.any(Number), 60])
+    expect(consoleErrors).toEqual([])
   })
 
   test('a slow page 2 that answers after a tab switch is not shown', async ({ page, request, session }) => {

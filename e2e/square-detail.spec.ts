@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, toast, modal, recordRequests, imagesLoaded, untilStill } from './fixtures'
 import { signIn } from './app-helpers'
+import { drawnAndHeld, pageToEnd } from './longList'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/square-detail'
 const PATHS = {
@@ -138,6 +139,53 @@ test.describe('the travel note page', () => {
     await body.evaluate((el) => el.scrollTo(0, 0))
     await expect(note.locator('.note-comment').first()).toHaveAttribute('data-id', first ?? '')
     await expect(note.locator('.note-comment').first()).toBeVisible()
+  })
+})
+
+test.describe("the Square's comment drawer", () => {
+  test('a long thread pages to its end with few rows drawn; a reply being written survives a scroll away and back', async ({
+    page,
+    request,
+    session,
+    mockState,
+  }) => {
+    await mockState({ commentCount: 60 })
+    await signIn(page, request, session)
+    const sent = recordRequests(page, PATHS.comments)
+    await page.goto('/#/pages/guide/index')
+    const square = topPage(page)
+    const feed = page.waitForResponse(isGet(PATHS.notes))
+    await square.getByRole('tab', { name: '推荐攻略' }).click()
+    await feed
+    await square
+      .locator('.note-card[data-id="101"]')
+      .getByRole('button', { name: '评论', exact: true })
+      .click()
+    const drawer = page.locator('.comment-drawer')
+    const first = drawer.locator('.comment-row').first()
+    await expect(first).toBeVisible()
+    const firstId = await first.getAttribute('data-id')
+    await first.getByRole('button', { name: '回复' }).click()
+    await drawer.getByRole('textbox', { name: '发表回复' }).fill('先占个座')
+
+    const box = drawer.locator('.feed-scroll')
+    await pageToEnd(box, drawer.getByText('没有更多评论了'))
+    expect(sent.filter((r) => r.method === 'GET').map((r) => r.query.page)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ])
+    const [drawn, held] = await drawnAndHeld(drawer, '.comment-row')
+    expect(held).toBe(60)
+    expect(drawn).toBeLessThan(held / 2)
+    await expect(drawer.locator(`.comment-row[data-id="${firstId}"]`)).toHaveCount(0)
+
+    await box.evaluate((el) => el.scrollTo(0, 0))
+    const back = drawer.locator(`.comment-row[data-id="${firstId}"]`)
+    await expect(back.getByRole('textbox', { name: '发表回复' })).toHaveValue('先占个座')
   })
 })
 

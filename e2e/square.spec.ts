@@ -357,6 +357,7 @@ test.describe('the Square logged in', () => {
     await firstPage
     const drawer = page.locator('.comment-drawer')
     await expect(drawer.locator('.comment-row')).toHaveCount(10)
+    const firstId = await drawer.locator('.comment-row').first().getAttribute('data-id')
     await expect(drawer).toContainText('共25条评论')
     await shoot(page, 'drawer', page.locator('.comment-drawer'))
     for (const [n, shown] of [
@@ -366,11 +367,12 @@ test.describe('the Square logged in', () => {
       const next = page.waitForResponse((r) => isGet(PATHS.comments)(r) && queryOf(r).page === n)
       await drawer.locator('.feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await next
-      await expect(drawer.locator('.comment-row')).toHaveCount(shown)
+      await expect(drawer.locator('[data-list-count]')).toHaveAttribute('data-list-count', String(shown))
     }
     await expect(drawer).toContainText('没有更多评论了')
+    await drawer.locator('.feed-scroll').evaluate((el) => el.scrollTo(0, 0))
 
-    const other = drawer.locator('.comment-row').first()
+    const other = drawer.locator(`.comment-row[data-id="${firstId}"]`)
     const name = (await other.locator('.comment-row__name').textContent())?.trim() ?? ''
     await other.getByRole('button', { name: '回复' }).click()
     await other.getByRole('textbox', { name: '发表回复' }).fill('谢谢，已收藏')

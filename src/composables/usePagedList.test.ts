@@ -267,6 +267,81 @@ describe('the paged list: changes in place', () => {
   })
 })
 
+describe('the paged list: a refresh of the pages on screen', () => {
+  /** A list of three pages of three rows on screen. */
+  async function threePages() {
+    const held = heldList()
+    void held.list.reload()
+    await held.calls[0].answer(rows(1, 3))
+    for (const n of [1, 2]) {
+      void held.list.loadMore()
+      await held.calls[n].answer(rows(1 + n * 3, 3))
+    }
+    return held
+  }
+
+  it('asks each page again in turn and swaps them in at once, the rows on screen kept meanwhile', async () => {
+    const { list, calls, query } = await threePages()
+    query.word = '新'
+    void list.refresh()
+    await calls[3].answer(rows(1, 3))
+    await calls[4].answer(rows(4, 3))
+    expect(ids(list.items.value)).toEqual(rows(1, 9).map((r) => r.id))
+    expect(list.loading.value).toBe(true)
+    await calls[5].answer([{ id: 7 }, { id: 70 }, { id: 8 }])
+    expect(calls.slice(3).map((c) => [c.page, c.query.word])).toEqual([
+      [1, '新'],
+      [2, '新'],
+      [3, '新'],
+    ])
+    expect(ids(list.items.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 70, 8])
+    expect([list.page.value, list.hasMore.value, list.loading.value]).toEqual([3, true, false])
+    void list.loadMore()
+    expect(calls.at(-1)).toMatchObject({ page: 4, query: { word: '新' } })
+  })
+
+  it('stops at a short page: the server list got shorter', async () => {
+    const { list, calls } = await threePages()
+    void list.refresh()
+    await calls[3].answer(rows(1, 3))
+    await calls[4].answer(rows(4, 1))
+    expect(calls).toHaveLength(5)
+    expect(ids(list.items.value)).toEqual([1, 2, 3, 4])
+    expect([list.page.value, list.hasMore.value]).toEqual([2, false])
+  })
+
+  it('keeps the rows on screen, marked failed, when a page fails on the way', async () => {
+    quiet()
+    const { list, calls } = await threePages()
+    void list.refresh()
+    await calls[3].answer(rows(1, 3))
+    await calls[4].fail()
+    expect(calls).toHaveLength(5)
+    expect(list.items.value).toHaveLength(9)
+    expect([list.failed.value, list.page.value, list.loading.value]).toEqual([true, 3, false])
+  })
+
+  it('gives way to a reset started meanwhile', async () => {
+    const { list, calls } = await threePages()
+    void list.refresh()
+    await calls[3].answer(rows(1, 3))
+    void list.reload()
+    await calls[4].answer(rows(4, 3))
+    await calls[5].answer(rows(100, 2))
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 1, 2, 1])
+    expect(ids(list.items.value)).toEqual([100, 101])
+  })
+
+  it('loads page 1 alone when nothing is on screen', async () => {
+    const { list, calls } = await threePages()
+    list.update(() => [])
+    void list.refresh()
+    await calls[3].answer(rows(1, 3))
+    expect(calls).toHaveLength(4)
+    expect(list.page.value).toBe(1)
+  })
+})
+
 describe('reading a page off the wire', () => {
   it.each<[string, unknown, string | undefined, PageAnswer<unknown>]>([
     ['no data', null, undefined, { list: [] }],

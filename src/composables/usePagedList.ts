@@ -76,6 +76,12 @@ export interface PagedList<T> {
   total: Ref<number | undefined>
   /** Loads page 1 with the current query; resolves when it is in (or superseded). */
   reload: () => Promise<void>
+  /**
+   * Loads again every page the list on screen holds and swaps them in at once, so the list
+   * keeps its length and a page shown again its scroll position (a reload would shrink it
+   * to page 1 under the user). A list with nothing on screen loads page 1.
+   */
+  refresh: () => Promise<void>
   /** Loads the next page of the list on screen, when there is one and nothing else runs. */
   loadMore: () => Promise<void>
   /** Changes items in place (a decision on a card, a count); the page counter stays. */
@@ -103,7 +109,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     if (gen === generation && hasMore.value) void recheckBottom()
   }
 
-  function more(answer: PageAnswer<T>, pageNo: number, count: number): boolean {
+  function hasMoreAfter(answer: PageAnswer<T>, pageNo: number, count: number): boolean {
     if (rule === 'total' && answer.total !== undefined) return count < answer.total
     if (rule === 'pages' && answer.pages !== undefined) return pageNo < answer.pages
     return answer.list.length >= pageSize
@@ -117,7 +123,8 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       void showToast({ title: options.errorText ?? '加载失败，请稍后重试', icon: 'none' })
   }
 
-  async function reload(): Promise<void> {
+  /** Loads pages 1 to `pages` with the current query and shows them at once. */
+  async function reset(pages: number): Promise<void> {
     const gen = ++generation
     const query = options.query()
     loading.value = true
@@ -126,13 +133,27 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     moreFailed.value = false
     let ok = false
     try {
-      const answer = await options.fetch(1, query)
-      if (gen !== generation) return
-      items.value = dedupe([], answer.list)
+      let list: T[] = []
+      let pageNo = 0
+      let more = true
+      let count: number | undefined
+      while (pageNo < pages && more) {
+        pageNo++
+        const answer = await options.fetch(pageNo, query)
+        if (gen !== generation) return
+        list = dedupe(list, answer.list)
+        more =
+          pageNo === 1
+            ? hasMoreAfter(answer, 1, answer.list.length)
+            : answer.list.length > 0 &&
+              hasMoreAfter(answer, pageNo, (pageNo - 1) * pageSize + answer.list.length)
+        if (pageNo === 1 || answer.total !== undefined) count = answer.total
+      }
+      items.value = list
       listQuery = { value: query }
-      page.value = 1
-      hasMore.value = more(answer, 1, answer.list.length)
-      total.value = answer.total
+      page.value = pageNo
+      hasMore.value = more
+      total.value = count
       failed.value = false
       loaded.value = true
       ok = true
@@ -145,6 +166,9 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     }
     if (ok) askOnWhenAtBottom(gen)
   }
+
+  const reload = () => reset(1)
+  const refresh = () => reset(items.value.length ? page.value : 1)
 
   async function loadMore(): Promise<void> {
     // While page 1 is on its way the list is about to be replaced: nothing to extend.
@@ -160,7 +184,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       const loadedCount = (next - 1) * pageSize + answer.list.length
       items.value = dedupe(items.value, answer.list)
       page.value = next
-      hasMore.value = answer.list.length > 0 && more(answer, next, loadedCount)
+      hasMore.value = answer.list.length > 0 && hasMoreAfter(answer, next, loadedCount)
       if (answer.total !== undefined) total.value = answer.total
       ok = true
     } catch (err) {
@@ -201,6 +225,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     loaded,
     total,
     reload,
+    refresh,
     loadMore,
     update,
   }

@@ -10,15 +10,19 @@ function scrollBox() {
   const box = document.createElement('div')
   let reads = 0
   let top = 0
+  let height = 600
   Object.defineProperty(box, 'scrollTop', {
     get: () => (reads++, top),
     set: (v: number) => (top = v),
   })
+  Object.defineProperty(box, 'clientHeight', { get: () => height })
   const scrollTo = (v: number) => {
     top = v
     box.dispatchEvent(new Event('scroll'))
   }
-  return { box, scrollTo, reads: () => reads }
+  // Hidden under another page, the box reads 0 px and offset 0, as display:none does.
+  const hide = () => ((height = 0), (top = 0))
+  return { box, scrollTo, hide, reads: () => reads }
 }
 
 describe('watchScroll', () => {
@@ -41,6 +45,17 @@ describe('watchScroll', () => {
     vi.advanceTimersByTime(100)
     expect(a).toHaveBeenLastCalledWith(300, false)
     expect(b).toHaveBeenLastCalledWith(300, false)
+  })
+
+  it('tells nothing while the box is hidden: a settle due then keeps the place left', () => {
+    vi.useFakeTimers()
+    const { box, scrollTo, hide } = scrollBox()
+    const a = vi.fn()
+    watchScroll(box, a)
+    scrollTo(4000)
+    hide()
+    vi.advanceTimersByTime(200)
+    expect(a.mock.calls).toEqual([[4000, true]])
   })
 
   it('stops telling a list that left, and lets go of the box when the last one leaves', () => {

@@ -33,7 +33,8 @@ const watched = new WeakMap<HTMLElement, ScrollWatch>()
 const SETTLE_MS = 150
 
 /**
- * Calls back with the box's scroll offset on each scroll (moving) and once it settles.
+ * Calls back with the box's scroll offset on each scroll (moving) and once it settles,
+ * never while the box is hidden.
  * Every list in one box shares one listener: a list that redraws inside its own listener
  * would make the next list's offset read force a layout of the half-drawn page.
  */
@@ -43,6 +44,9 @@ export function watchScroll(box: HTMLElement, onScroll: (top: number, moving: bo
     const subscribers = new Set<(top: number, moving: boolean) => void>()
     let settle: ReturnType<typeof setTimeout> | undefined
     const tell = (moving: boolean) => {
+      // A box hidden under another page reads 0 px and offset 0, which is no place the user
+      // left: a settle that comes due then would draw the top rows for the way back.
+      if (!box.clientHeight) return
       const top = box.scrollTop
       for (const s of [...subscribers]) s(top, moving)
     }

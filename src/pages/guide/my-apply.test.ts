@@ -37,6 +37,9 @@ const bottom = (kit: AppKit) => {
   kit.page().querySelector('.feed-scroll')!.dispatchEvent(new Event('scroll'))
   return kit.settle()
 }
+/** What the list holds: it draws only the rows near the screen. */
+const listed = (kit: AppKit) =>
+  Number(kit.page().querySelector<HTMLElement>('[data-list-count]')?.dataset.listCount)
 const silent = () => HttpResponse.json({ code: 500, msg: '', data: null }, { status: 500 })
 const companionItem = (id: number, status = 'pending') => ({
   id,
@@ -73,17 +76,19 @@ describe('my applications: lists', () => {
     await tab(kit, '同城搭子')
     await waitUntil(kit, () => card(kit, 911))
     await bottom(kit)
-    await waitUntil(kit, () => card(kit, 916))
-    const shown = new Map([911, 912, 913, 914, 915, 916].map((id) => [id, actionsOf(card(kit, id))]))
+    await waitUntil(kit, () => listed(kit) === 21)
+    const shown = new Map([911, 912, 913, 914, 915].map((id) => [id, actionsOf(card(kit, id))]))
     expect(Object.fromEntries(shown)).toEqual({
       911: ['撤回申请'],
       912: ['退出活动'],
       913: [],
       914: [],
       915: [],
-      916: [],
     })
-    expect(ids(kit, 'city')).toHaveLength(21)
+    // The oldest, on page 2, far below the rows drawn: its own filter shows it.
+    await tab(kit, '已失效')
+    await waitUntil(kit, () => card(kit, 916))
+    expect(actionsOf(card(kit, 916))).toEqual([])
   })
 
   it('an unexpected state shows its own text, untoned', async () => {

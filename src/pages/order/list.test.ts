@@ -12,6 +12,8 @@ import { busy, GUIDE, openPage, untilButton } from '@/testing/orderPages'
 const LIST = '/api/xcx/my/order'
 const asPage = (list: ServiceOrder[]) => ({ list })
 const cards = (kit: AppKit) => findAll(kit, '.order-card').map((c) => Number(c.dataset.id))
+// The list draws only the rows near the screen; what it holds it says in data-list-count.
+const listed = (kit: AppKit) => Number(find(kit, '[data-list-count]').dataset.listCount)
 const card = (kit: AppKit, id: number) => find(kit, `.order-card[data-id="${id}"]`)
 const reachBottom = (kit: AppKit) => find(kit, '.qv-page__body').dispatchEvent(new Event('scroll'))
 const tabTap = (kit: AppKit, name: string) => tap(kit, name, '[role="tab"]')
@@ -72,8 +74,8 @@ describe('the order list paging', () => {
     const kit = await openPage('/pages/order/list')
     expect(cards(kit)).toHaveLength(10)
     reachBottom(kit)
-    await waitUntil(kit, () => cards(kit).length > 10)
-    expect(cards(kit)).toHaveLength(18)
+    await waitUntil(kit, () => listed(kit) > 10)
+    expect(listed(kit)).toBe(18)
     reachBottom(kit)
     await kit.settle()
     expect(seen.map((r) => r.query.page)).toEqual(['1', '2'])

@@ -93,8 +93,9 @@ export function useOrderList() {
       logger.error('申请结单失败', err)
       tellFailure(err, '申请结单失败')
     }
-    // Only the answer tells the new state: load it once the request has ended.
-    await list.reload()
+    // Only the answer tells the new state: load it once the request has ended, the pages on
+    // screen at once so the list keeps its place.
+    await list.refresh()
   })
 
   return {

@@ -126,6 +126,7 @@ export function useMyApplications() {
   }
   const current = computed(() => lists[kind.value])
   const reload = () => current.value.reload()
+  const refresh = () => current.value.refresh()
 
   function selectKind(next: string): void {
     if (next === kind.value || (next !== 'companion' && next !== 'city')) return
@@ -150,7 +151,7 @@ export function useMyApplications() {
       try {
         await send()
         void showToast({ title: after, icon: 'success' })
-        void reload()
+        void refresh()
       } catch (err) {
         if (key.startsWith('city:')) logger.error('操作同城搭子申请失败', err)
         else {
@@ -202,6 +203,7 @@ export function useMyApplications() {
     cities,
     current,
     reload,
+    refresh,
     selectKind,
     selectFilter,
     working,

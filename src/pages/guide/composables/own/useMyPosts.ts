@@ -71,6 +71,10 @@ export function useMyPosts(initial: MyKind = 'companion') {
     return current.value.reload()
   }
 
+  function refresh(): Promise<void> {
+    return current.value.refresh()
+  }
+
   function selectKind(next: MyKind): void {
     if (next === kind.value) return
     kind.value = next
@@ -87,5 +91,17 @@ export function useMyPosts(initial: MyKind = 'companion') {
     void current.value.loadMore()
   }
 
-  return { kind, status, notes, companions, cities, current, reload, selectKind, selectStatus, loadMore }
+  return {
+    kind,
+    status,
+    notes,
+    companions,
+    cities,
+    current,
+    reload,
+    refresh,
+    selectKind,
+    selectStatus,
+    loadMore,
+  }
 }
