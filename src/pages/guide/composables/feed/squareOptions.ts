@@ -82,3 +82,9 @@ export const QUICK_CHIPS = [CITY_RECOMMEND, '美食探店', 'CityWalk', '徒步�
 
 /** The whole country, as the city feed sends it while no city is chosen. */
 export const WHOLE_COUNTRY = { name: '全国', code: '000001' }
+
+/**
+ * Cards a feed draws beyond each edge of its box: about a screen and a half of cards. A
+ * page that arrives at the end draws these and no more; the rest come as they near.
+ */
+export const FEED_OVERSCAN = 3
