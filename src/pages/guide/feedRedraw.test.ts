@@ -1,9 +1,11 @@
-// A page appended to a feed draws its own cards and leaves the cards already there alone
-// (each is handed the very same post as before), so an append costs the same at any depth.
-// Vue's own timing of each component's draw counts the draws.
+// A page appended to a feed draws only those of its cards that come near the screen, and
+// leaves the cards already there alone (each is handed the very same post as before), so
+// an append costs the same at any depth. Vue's own timing of each component's draw counts
+// the draws.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { byText, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { byText, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { logger } from '@/platform'
+import { feedBox, scrollToLastCard, scrollingFeedBoxes } from '@/testing/feeds'
 import { mountShell } from '@/testing/shell'
 import SquarePage from './index.vue'
 
@@ -13,6 +15,7 @@ let draws: string[] = []
 
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  scrollingFeedBoxes()
   draws = []
   vi.spyOn(performance, 'measure').mockImplementation((name: string) => {
     draws.push(name)
@@ -20,30 +23,35 @@ beforeEach(() => {
   })
 })
 
-const count = (kit: AppKit, card: string) => kit.page().querySelectorAll(card).length
+const drawnIds = (kit: AppKit, card: string) => findAll(kit, card).map((c) => Number(c.dataset.id))
+const listed = (kit: AppKit, section: string) =>
+  Number(feedBox(kit, section).querySelector<HTMLElement>('[data-list-count]')!.dataset.listCount)
 
 describe('a feed that grows by a page', () => {
   it.each([
     { tab: null, card: '.companion-card', component: 'CompanionCard', section: '旅行搭子' },
     { tab: '同城搭子', card: '.activity-card', component: 'ActivityCard', section: '同城搭子' },
     { tab: '推荐攻略', card: '.note-card', component: 'NoteCard', section: '推荐攻略' },
-  ])('draws only its new cards: $component', async ({ tab, card, component, section }) => {
+  ])('draws only its new cards near the end: $component', async ({ tab, card, component, section }) => {
     const kit = await mountShell(PATH, {
       pages: { [PATH]: SquarePage },
       setup: (app) => void (app.config.performance = true),
     })
     if (tab) await tap(kit, byText(kit, tab, '[role="tab"]'))
-    await waitUntil(kit, () => count(kit, card) > 0)
-    await kit.settle()
-    const first = count(kit, card)
+    await waitUntil(kit, () => findAll(kit, card).length > 0)
+    const first = listed(kit, section)
+    // The first page's last card on screen, the end not reached yet.
+    await scrollToLastCard(kit, section)
+    const before = drawnIds(kit, card)
     draws = []
 
-    const box = kit.page().querySelector<HTMLElement>(`section[aria-label="${section}"] .feed-scroll`)!
-    box.dispatchEvent(new Event('scroll'))
-    await waitUntil(kit, () => count(kit, card) > first)
+    feedBox(kit, section).dispatchEvent(new Event('scroll'))
+    await waitUntil(kit, () => listed(kit, section) > first)
     await kit.settle()
 
-    const cardDraws = draws.filter((d) => d === `<${component}> render`)
-    expect(cardDraws).toHaveLength(count(kit, card) - first)
+    const added = drawnIds(kit, card).filter((id) => !before.includes(id))
+    expect(added.length).toBeGreaterThan(0)
+    expect(drawnIds(kit, card)).toEqual([...before, ...added])
+    expect(draws.filter((d) => d === `<${component}> render`)).toHaveLength(added.length)
   })
 })

@@ -9,6 +9,7 @@ import SquarePage from './index.vue'
 import NoteDetailPage from './detail.vue'
 import CompanionDetailPage from './companion-detail.vue'
 import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
+import { feedIds, revealCard, scrollFeed, scrollingFeedBoxes } from '@/testing/feeds'
 
 const PATH = 'pages/guide/index'
 const API = {
@@ -38,10 +39,16 @@ async function openSquare(options: { login?: boolean } = {}): Promise<AppKit> {
 const silentFailure = () => HttpResponse.json({ code: 500, msg: '', data: null }, { status: 500 })
 
 function ui(kit: AppKit) {
+  const card = (id: number) => kit.page().querySelector<HTMLElement>(`.note-card[data-id="${id}"]`)!
   return {
+    /** The ids of the cards drawn (those near the screen). */
     ids: (sel: string) => findAll(kit, sel).map((c) => Number(c.dataset.id)),
+    /** Every note the feed holds, drawn or not. */
+    notes: () => feedIds(kit, '推荐攻略', '.note-card'),
     tab: (label: string) => tap(kit, byText(kit, label, '[role="tab"]')),
-    card: (id: number) => kit.page().querySelector<HTMLElement>(`.note-card[data-id="${id}"]`)!,
+    card,
+    /** A note's card, with the feed scrolled to where it is drawn. */
+    reveal: async (id: number) => (await revealCard(kit, '推荐攻略', `.note-card[data-id="${id}"]`))!,
   }
 }
 
@@ -53,6 +60,7 @@ async function openNotes(kit: AppKit) {
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+  scrollingFeedBoxes()
 })
 
 describe('the Square tabs', () => {
@@ -136,11 +144,13 @@ describe('the Square tabs', () => {
 describe('the feeds on failure and with odd texts', () => {
   it('says so when a filter change fails and the old cards stay', async () => {
     const kit = await openSquare()
-    const before = ui(kit).ids('.companion-card')
+    const posts = () => feedIds(kit, '旅行搭子', '.companion-card')
+    const before = await posts()
+    expect(before).toHaveLength(10)
     recordRequests(API.companion, () => silentFailure())
     await ui(kit).tab('西藏')
     await waitUntil(kit, () => kit.text().includes('刷新失败，以下为之前的内容'))
-    expect(ui(kit).ids('.companion-card')).toEqual(before)
+    expect(await posts()).toEqual(before)
     expect(kit.toasts()).toContain('加载失败')
   })
 
@@ -192,7 +202,7 @@ describe('the feeds on failure and with odd texts', () => {
     const kit = await openSquare()
     await openNotes(kit)
     // note 103 has four pictures: three show, the third with "+1"
-    const pictures = ui(kit).card(103).querySelectorAll<HTMLElement>('.note-card__picture')
+    const pictures = (await ui(kit).reveal(103)).querySelectorAll<HTMLElement>('.note-card__picture')
     expect(pictures).toHaveLength(3)
     expect(pictures[2].textContent).toContain('+1')
     await tap(kit, pictures[1])
@@ -222,7 +232,7 @@ describe('the travel-note feed', () => {
     setStorageSync('review_hidden_items', [102])
     const kit = await openSquare()
     await openNotes(kit)
-    const shown = ui(kit).ids('.note-card')
+    const shown = await ui(kit).notes()
     expect(shown).not.toContain(101)
     expect(shown).not.toContain(109)
     expect(shown).not.toContain(102)
@@ -250,9 +260,12 @@ describe('the travel-note feed', () => {
     await openNotes(kit)
     const page = ui(kit)
     // 爱吃辣的猫 (1017) wrote notes 102 and 136
-    expect(page.ids('.note-card')).toEqual(expect.arrayContaining([102, 136]))
+    expect(await page.notes()).toEqual(expect.arrayContaining([102, 136]))
     for (const confirm of [false, true, true]) {
-      const card = page.ids('.note-card').includes(102) ? page.card(102) : page.card(136)
+      const listed = await page.notes()
+      const card = listed.includes(102)
+        ? await page.reveal(102)
+        : listed.includes(136) && (await page.reveal(136))
       if (!card) break
       await tap(kit, card.querySelector<HTMLElement>('[aria-label="更多"]')!)
       await tap(kit, byText(kit, '拉黑发布者', '.card-menu button'))
@@ -266,7 +279,7 @@ describe('the travel-note feed', () => {
     }
     expect(getStorageSync('review_blocked_users')).toEqual([1017])
     expect(kit.lastToast()?.title).toBe('已拉黑 爱吃辣的猫，不再看其内容')
-    expect(page.ids('.note-card').filter((id) => id === 102 || id === 136)).toEqual([])
+    expect((await page.notes()).filter((id) => id === 102 || id === 136)).toEqual([])
   })
 
   it('hides a note after asking', async () => {
@@ -282,7 +295,7 @@ describe('the travel-note feed', () => {
       confirmColor: '#475569',
     })
     await kit.answerModal(true)
-    expect(page.ids('.note-card')).not.toContain(id)
+    expect(await page.notes()).not.toContain(id)
     expect(getStorageSync('review_hidden_items')).toEqual([id])
     expect(kit.lastToast()?.title).toBe('已隐藏此内容')
   })
@@ -306,6 +319,7 @@ describe('the travel-note feed', () => {
     const kit = await openSquare({ login: true })
     await openNotes(kit)
     const page = ui(kit)
+    await page.reveal(103)
     const heart = () => page.card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
     const count = () => heart().querySelector<HTMLElement>('[data-count]')!.textContent
     expect([heart().getAttribute('aria-pressed'), count()]).toEqual(['false', '1'])
@@ -320,8 +334,7 @@ describe('the travel-note feed', () => {
   it('a guest who collects is sent to log in and nothing is counted', async () => {
     const kit = await openSquare()
     await openNotes(kit)
-    const page = ui(kit)
-    const heart = page.card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
+    const heart = (await ui(kit).reveal(103)).querySelector<HTMLElement>('[aria-label="收藏"]')!
     await tap(kit, heart)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/login/index'))
     expect(heart.querySelector<HTMLElement>('[data-count]')!.textContent).toBe('1')
@@ -331,13 +344,13 @@ describe('the travel-note feed', () => {
   it('a guest who taps the chat button is sent to log in; a user gets the chat', async () => {
     const guest = await openSquare()
     await openNotes(guest)
-    await tap(guest, ui(guest).card(103).querySelector<HTMLElement>('[aria-label="私聊"]')!)
+    await tap(guest, (await ui(guest).reveal(103)).querySelector<HTMLElement>('[aria-label="私聊"]')!)
     await vi.waitFor(() => expect(guest.top()?.route).toBe('pages/login/index'))
     guest.unmount()
 
     const kit = await openSquare({ login: true })
     await openNotes(kit)
-    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('[aria-label="私聊"]')!)
+    await tap(kit, (await ui(kit).reveal(103)).querySelector<HTMLElement>('[aria-label="私聊"]')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/message/chat'))
     expect(kit.top()?.options).toMatchObject({
       to_user_id: '1018',
@@ -350,8 +363,7 @@ describe('the travel-note feed', () => {
     const sent = recordRequests(API.comments, undefined, { method: 'post' })
     const kit = await openSquare({ login: true })
     await openNotes(kit)
-    const page = ui(kit)
-    const card = page.card(103)
+    const card = await ui(kit).reveal(103)
     const input = card.querySelector<HTMLInputElement>('input[aria-label="发表评论"]')!
     const count = () => card.querySelector<HTMLElement>('[data-count="comment"]')!.textContent
     const before = Number(count())
@@ -367,10 +379,23 @@ describe('the travel-note feed', () => {
     expect(input.value).toBe('')
   })
 
+  it('keeps a comment draft while its card is scrolled away and drawn again, and only on its note', async () => {
+    const kit = await openSquare()
+    await openNotes(kit)
+    const page = ui(kit)
+    const inputs = () => findAll<HTMLInputElement>(kit, '.note-card input[aria-label="发表评论"]')
+    await typeInto(kit, page.card(101).querySelector<HTMLInputElement>('input')!, '先存着')
+    await scrollFeed(kit, '推荐攻略', () => !page.card(101))
+    expect(inputs().length).toBeGreaterThan(0)
+    expect(inputs().map((i) => i.value)).toEqual(inputs().map(() => ''))
+    const back = await page.reveal(101)
+    expect(back.querySelector<HTMLInputElement>('input')!.value).toBe('先存着')
+  })
+
   it('opens a card as the note detail with the whole note', async () => {
     const kit = await openSquare()
     await openNotes(kit)
-    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
+    await tap(kit, (await ui(kit).reveal(103)).querySelector<HTMLElement>('.note-card__title')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/detail'))
     expect(kit.top()!.options.id).toBe('103')
     const note = JSON.parse(decodeURIComponent(kit.top()!.options.data)) as { id: number; title: string }
@@ -380,7 +405,7 @@ describe('the travel-note feed', () => {
 
 describe('the comment drawer', () => {
   async function openDrawer(kit: AppKit, id: number) {
-    await tap(kit, ui(kit).card(id).querySelector<HTMLElement>('[aria-label="评论"]')!)
+    await tap(kit, (await ui(kit).reveal(id)).querySelector<HTMLElement>('[aria-label="评论"]')!)
     await waitUntil(kit, () => kit.root.querySelector<HTMLElement>('.comment-drawer'))
   }
   const drawer = (kit: AppKit) => kit.root.querySelector<HTMLElement>('.comment-drawer')!
@@ -498,6 +523,7 @@ describe('cards after their detail page changed the post', () => {
   it('a collect and a comment made on the note page reach its card; the card then uncollects', async () => {
     const kit = await openSquareWithDetails()
     await openNotes(kit)
+    await ui(kit).reveal(103)
     const heart = () => ui(kit).card(103).querySelector<HTMLElement>('[aria-label="收藏"]')!
     const comments = () => Number(ui(kit).card(103).querySelector('[data-count="comment"]')!.textContent)
     const before = comments()
@@ -541,11 +567,11 @@ describe('cards after their detail page changed the post', () => {
           : undefined,
       ),
     )
-    await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
+    await tap(kit, (await ui(kit).reveal(103)).querySelector<HTMLElement>('.note-card__title')!)
     await waitUntil(kit, () => kit.text().includes('内容不存在或链接已失效'))
     await navigateBack()
     await waitUntil(kit, () => kit.top()?.route === PATH)
-    expect(ui(kit).ids('.note-card')).not.toContain(103)
+    expect(await ui(kit).notes()).not.toContain(103)
   })
 
   it('a companion post the detail page loaded afresh shows its new state on the card', async () => {
