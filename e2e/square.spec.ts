@@ -56,8 +56,48 @@ async function ids(response: Response): Promise<number[]> {
   return body.data.list.map((x) => x.id)
 }
 
+/** The ids of the cards drawn, in order: a feed draws only those near the screen. */
 const cardIds = (scope: Locator, selector: string) =>
   scope.locator(selector).evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.id)))
+
+const feedBox = (square: Locator, section: string) =>
+  square.locator(`section[aria-label="${section}"] .feed-scroll`)
+
+/** Waits until the feed holds `shown`, in order: its list counts them and draws the first of them. */
+async function expectFeed(box: Locator, card: string, shown: number[]) {
+  await expect(box.locator('[data-list-count]')).toHaveAttribute('data-list-count', String(shown.length))
+  await expect
+    .poll(
+      async () => {
+        const drawn = await cardIds(box, card)
+        return drawn.length > 0 && drawn.every((id, i) => id === shown[i])
+      },
+      { message: `the cards drawn lead ${shown.join(', ')}` },
+    )
+    .toBe(true)
+}
+
+/** The indexes of a feed's rows that show in its box. */
+const rowsOnScreen = (box: Locator) =>
+  box.evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    return [...el.querySelectorAll<HTMLElement>('[data-index]')]
+      .filter((row) => {
+        const r = row.getBoundingClientRect()
+        return r.bottom > view.top && r.top < view.bottom
+      })
+      .map((row) => Number(row.dataset.index))
+  })
+
+/** Scrolls the feed down until `card` is drawn, then brings it on screen. */
+async function reveal(box: Locator, card: Locator) {
+  for (let i = 0; i < 30 && !(await card.count()); i++) {
+    await box.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+    await afterFrames(box.page())
+  }
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
 
 /** Opens the Square and waits until the companion feed shows its first page. */
 async function openSquare(page: Page) {
@@ -65,8 +105,7 @@ async function openSquare(page: Page) {
   await page.goto(`/#/${SQUARE}`)
   const square = topPage(page)
   await expect(square).toHaveAttribute('data-route', SQUARE)
-  const shown = await ids(await first)
-  await expect(square.locator('.companion-card')).toHaveCount(shown.length)
+  await expectFeed(feedBox(square, '旅行搭子'), '.companion-card', await ids(await first))
   return square
 }
 
@@ -76,7 +115,7 @@ async function firstVisit(page: Page, label: string, path: string, card: string)
   const first = page.waitForResponse(isGet(path))
   await square.getByRole('tab', { name: label }).click()
   const shown = await ids(await first)
-  await expect(square.locator(`${card}:visible`)).toHaveCount(shown.length)
+  await expectFeed(feedBox(square, label), card, shown)
   return shown
 }
 
@@ -97,9 +136,6 @@ async function holdAnswers(page: Page, path: string, match: (q: Record<string, s
   )
   return { release: () => release(), held: () => held }
 }
-
-const feedBox = (square: Locator, section: string) =>
-  square.locator(`section[aria-label="${section}"] .feed-scroll`)
 
 test.describe('the Square as a guest', () => {
   test('opens on 旅行搭子, creates each feed once and keeps each scroll position', async ({
@@ -140,12 +176,13 @@ test.describe('the Square as a guest', () => {
     const fresh = page.waitForResponse((r) => isGet(PATHS.companion)(r) && queryOf(r).city === '四川')
     await square.getByRole('tab', { name: '四川' }).click()
     const sichuan = await ids(await fresh)
-    await expect.poll(() => cardIds(square, '.companion-card')).toEqual(sichuan)
+    const posts = feedBox(square, '旅行搭子')
+    await expectFeed(posts, '.companion-card', sichuan)
     const late = page.waitForResponse((r) => isGet(PATHS.companion)(r) && queryOf(r).city === '西藏')
     slow.release()
     await late
     await afterFrames(page)
-    expect(await cardIds(square, '.companion-card')).toEqual(sichuan)
+    await expectFeed(posts, '.companion-card', sichuan)
 
     await square.getByRole('button', { name: '出发时间' }).click()
     await square.getByRole('menuitemradio', { name: '下月出发' }).click()
@@ -176,10 +213,11 @@ test.describe('the Square as a guest', () => {
     const fresh = page.waitForResponse((r) => isGet(PATHS.city)(r) && queryOf(r).activity_types === 'hiking')
     await square.getByRole('tab', { name: '徒步爬山' }).click()
     const hiking = await ids(await fresh)
-    await expect.poll(() => cardIds(square, '.activity-card')).toEqual(hiking)
+    const activities = feedBox(square, '同城搭子')
+    await expectFeed(activities, '.activity-card', hiking)
     slow.release()
     await afterFrames(page)
-    expect(await cardIds(square, '.activity-card')).toEqual(hiking)
+    await expectFeed(activities, '.activity-card', hiking)
 
     await square.getByRole('button', { name: '筛选', exact: true }).click()
     const sheet = page.locator('.city-filter')
@@ -242,32 +280,42 @@ test.describe('the Square as a guest', () => {
     await search.fill('西湖')
     await search.press('Enter')
     const westLake = await ids(await fresh)
-    await expect.poll(() => cardIds(square, '.note-card')).toEqual(westLake)
+    const notes = feedBox(square, '推荐攻略')
+    await expectFeed(notes, '.note-card', westLake)
     slow.release()
     await afterFrames(page)
-    expect(await cardIds(square, '.note-card')).toEqual(westLake)
+    await expectFeed(notes, '.note-card', westLake)
     await search.fill('')
     await search.press('Enter')
-    await expect.poll(() => cardIds(square, '.note-card')).toEqual(first)
+    await expectFeed(notes, '.note-card', first)
   })
 
   test('the note feed: block that lasts, hide, the menu and the detail route', async ({ page }) => {
     const square = await openSquare(page)
     await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
+    const notes = feedBox(square, '推荐攻略')
+    const listed = notes.locator('[data-list-count]')
+    await expect(listed).toHaveAttribute('data-list-count', '10')
     // 爱吃辣的猫 wrote notes 102 and 136
-    const cat = square.locator('.note-card[data-id="102"]')
+    const cat = await reveal(notes, square.locator('.note-card[data-id="102"]'))
     await cat.getByRole('button', { name: '更多' }).click()
     await shoot(page, 'menu', page.locator('.card-menu__sheet'))
     await square.getByRole('menuitem', { name: '拉黑发布者' }).click()
     await expect(modal(page)).toContainText('确定要拉黑 爱吃辣的猫 吗？')
     await modal(page).getByRole('button', { name: '确认拉黑' }).click()
     await expect(toast(page)).toHaveText('已拉黑 爱吃辣的猫，不再看其内容')
+    await expect(listed).toHaveAttribute('data-list-count', '8')
     await expect(square.locator('.note-card[data-id="102"], .note-card[data-id="136"]')).toHaveCount(0)
 
-    await square.locator('.note-card[data-id="103"]').getByRole('button', { name: '更多' }).click()
+    await (
+      await reveal(notes, square.locator('.note-card[data-id="103"]'))
+    )
+      .getByRole('button', { name: '更多' })
+      .click()
     await square.getByRole('menuitem', { name: '隐藏此内容' }).click()
     await modal(page).getByRole('button', { name: '确认隐藏' }).click()
     await expect(toast(page)).toHaveText('已隐藏此内容')
+    await expect(listed).toHaveAttribute('data-list-count', '7')
     await expect(square.locator('.note-card[data-id="103"]')).toHaveCount(0)
 
     await page.reload()
@@ -275,11 +323,16 @@ test.describe('the Square as a guest', () => {
     await topPage(page).getByRole('tab', { name: '推荐攻略' }).click()
     await again
     await expect(square.locator('.note-card[data-id="101"]')).toBeVisible()
+    await expect(listed).toHaveAttribute('data-list-count', '7')
     await expect(
       square.locator('.note-card[data-id="102"], .note-card[data-id="136"], .note-card[data-id="103"]'),
     ).toHaveCount(0)
 
-    await square.locator('.note-card[data-id="104"] .note-card__title').click()
+    await (
+      await reveal(notes, square.locator('.note-card[data-id="104"]'))
+    )
+      .locator('.note-card__title')
+      .click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide/detail')
     const data = new URL(page.url().replace('#/', '')).searchParams.get('data')
     expect(JSON.parse(data ?? '{}')).toMatchObject({ id: 104, title: '第一次去故宫，这些功课一定要做' })
@@ -288,7 +341,7 @@ test.describe('the Square as a guest', () => {
   test('a guest who chats or collects is sent to the login page, with nothing counted', async ({ page }) => {
     const square = await openSquare(page)
     await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
-    const card = square.locator('.note-card[data-id="103"]')
+    const card = await reveal(feedBox(square, '推荐攻略'), square.locator('.note-card[data-id="103"]'))
     await card.getByRole('button', { name: '私聊' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
     await page.goBack()
@@ -304,6 +357,66 @@ test.describe('the Square as a guest', () => {
   })
 })
 
+// A long feed holds every post it paged in, yet draws only the cards near the screen.
+test.describe('a long feed', () => {
+  const POSTS = 60
+  for (const feed of [
+    {
+      tab: '旅行搭子',
+      card: '.companion-card',
+      path: PATHS.companion,
+      grow: 'companionCount',
+      end: '没有更多搭子了',
+    },
+    { tab: '推荐攻略', card: '.note-card', path: PATHS.notes, grow: 'noteCount', end: '没有更多数据了' },
+  ]) {
+    test(`${feed.tab}: pages to its end with few cards drawn, and keeps its place at the top and across tabs`, async ({
+      page,
+      mockState,
+      consoleErrors,
+    }) => {
+      await mockState({ [feed.grow]: POSTS })
+      const sent = recordRequests(page, feed.path)
+      const square = await openSquare(page)
+      if (feed.tab !== '旅行搭子') await firstVisit(page, feed.tab, feed.path, feed.card)
+      const box = feedBox(square, feed.tab)
+      const listed = box.locator('[data-list-count]')
+      const head = await box.locator(feed.card).first().getAttribute('data-id')
+
+      for (let held = 20; held <= POSTS; held += 10) {
+        await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await expect(listed).toHaveAttribute('data-list-count', String(held))
+      }
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(box.getByText(feed.end)).toBeVisible()
+      expect(gets(sent).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5', '6'])
+      // The last post is drawn above the end text; the ones far above are not in the page.
+      await expect(box.locator(`[data-index="${POSTS - 1}"] ${feed.card}`)).toBeVisible()
+      expect(await box.locator(feed.card).count()).toBeLessThan(12)
+
+      await box.evaluate((el) => el.scrollTo(0, 0))
+      await expect(box.locator(feed.card).first()).toHaveAttribute('data-id', head ?? '')
+      await expect(box.locator(feed.card).first()).toBeInViewport()
+
+      // Halfway down and over to another tab before the scroll has settled, then back: the
+      // same place, with its own cards on screen.
+      const middle = await box.evaluate((el) => {
+        el.scrollTo(0, Math.round(el.scrollHeight / 2))
+        return el.scrollTop
+      })
+      await square.getByRole('tab', { name: '同城搭子' }).click()
+      await expect(feedBox(square, '同城搭子').locator('.activity-card').first()).toBeVisible()
+      await square.getByRole('tab', { name: feed.tab }).click()
+      await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(middle)
+      const onScreen = await rowsOnScreen(box)
+      expect(onScreen.length).toBeGreaterThan(0)
+      expect(Math.min(...onScreen)).toBeGreaterThan(POSTS / 4)
+      expect(gets(sent)).toHaveLength(6)
+      expect(consoleErrors).toEqual([])
+    })
+  }
+})
+
 test.describe('the Square logged in', () => {
   test.beforeEach(async ({ page, request, session }) => {
     await signIn(page, request, session)
@@ -312,7 +425,8 @@ test.describe('the Square logged in', () => {
   test('collects and uncollects a note, counting on the card', async ({ page }) => {
     const square = await openSquare(page)
     await firstVisit(page, '推荐攻略', PATHS.notes, '.note-card')
-    const heart = square.locator('.note-card[data-id="103"]').getByRole('button', { name: '收藏' })
+    const card = await reveal(feedBox(square, '推荐攻略'), square.locator('.note-card[data-id="103"]'))
+    const heart = card.getByRole('button', { name: '收藏' })
     await expect(heart).toHaveAttribute('aria-pressed', 'false')
     await expect(heart).toHaveText('1')
     await heart.click()
@@ -330,13 +444,14 @@ test.describe('the Square logged in', () => {
     await page.route(reports, (route) =>
       route.fulfill({ status: 500, json: { code: 500, msg: '', data: null } }),
     )
-    await square.locator('.note-card[data-id="103"]').getByRole('button', { name: '更多' }).click()
+    const card = await reveal(feedBox(square, '推荐攻略'), square.locator('.note-card[data-id="103"]'))
+    await card.getByRole('button', { name: '更多' }).click()
     await square.getByRole('menuitem', { name: '举报' }).click()
     await expect(toast(page)).toHaveText('举报失败，请稍后重试')
     await page.unroute(reports)
 
     const filed = page.waitForRequest((r) => pathOf(r) === PATHS.report)
-    await square.locator('.note-card[data-id="103"]').getByRole('button', { name: '更多' }).click()
+    await card.getByRole('button', { name: '更多' }).click()
     await square.getByRole('menuitem', { name: '举报' }).click()
     expect((await filed).postDataJSON()).toEqual({ id: 103, reason: '该内容违反社区规范' })
     await expect(toast(page)).toHaveText('举报成功，我们将在24小时内处理并反馈')
