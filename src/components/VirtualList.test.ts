@@ -106,12 +106,17 @@ describe('VirtualList', () => {
     wrapper.unmount()
   })
 
-  it('holds the whole list in its height: measured rows at their size, the rest at the estimate', async () => {
-    const { wrapper, total } = mountList(rows(50, (i) => (i < 3 ? 250 : 100)))
-    await settle()
-    expect(total()).toBe(3 * 250 + 47 * 100)
-    wrapper.unmount()
-  })
+  // A row sized in rpx measures a fraction of a pixel: kept whole, the rows stand where the
+  // flow would put them.
+  it.each([250, 250.4])(
+    'holds the whole list in its height: measured rows at their size (%s), the rest at the estimate',
+    async (tall) => {
+      const { wrapper, total } = mountList(rows(50, (i) => (i < 3 ? tall : 100)))
+      await settle()
+      expect(total()).toBeCloseTo(3 * tall + 47 * 100, 6)
+      wrapper.unmount()
+    },
+  )
 
   it('keeps its measures while the page is hidden and its rows read 0', async () => {
     const { wrapper, items, total } = mountList(rows(5, () => 180))
