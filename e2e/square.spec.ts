@@ -370,7 +370,7 @@ test.describe('a long feed', () => {
     },
     { tab: '推荐攻略', card: '.note-card', path: PATHS.notes, grow: 'noteCount', end: '没有更多数据了' },
   ]) {
-    test(`${feed.tab}: pages to its end with few cards drawn, and keeps its place at the top and across tabs`, async ({
+    test(`${feed.tab}: pages to its end with few cards drawn, goes back to the top and keeps its place across tabs`, async ({
       page,
       mockState,
       consoleErrors,
@@ -394,7 +394,8 @@ test.describe('a long feed', () => {
       await expect(box.locator(`[data-index="${POSTS - 1}"] ${feed.card}`)).toBeVisible()
       expect(await box.locator(feed.card).count()).toBeLessThan(12)
 
-      await box.evaluate((el) => el.scrollTo(0, 0))
+      await square.getByRole('button', { name: '回到顶部' }).click()
+      await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0)
       await expect(box.locator(feed.card).first()).toHaveAttribute('data-id', head ?? '')
       await expect(box.locator(feed.card).first()).toBeInViewport()
 
