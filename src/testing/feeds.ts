@@ -1,7 +1,8 @@
 // The Square's feeds in the test DOM. It loads no styles and lays nothing out: each card
-// stands at its list's estimate, and a feed box always reads as scrolled to its end, so any
-// scroll of it asks for the next page. These walks lend the box room below while they
-// scroll, so reaching a card far down a feed asks for nothing.
+// stands at its list's estimate, and a feed box reads 0 px high, as a hidden one does (its
+// list then takes no offset from it), and always as scrolled to its end, so any scroll of it
+// asks for the next page. These walks lend the box a screen's height and room below while
+// they scroll, so reaching a card far down a feed asks for nothing.
 import { vi } from 'vitest'
 import { getSystemInfoSync } from '@/platform'
 import type { AppKit } from '@/platform/testing'
@@ -27,7 +28,11 @@ async function scrollWith(
   box: HTMLElement,
   walk: (to: (top: number) => Promise<void>) => Promise<void>,
 ) {
-  Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => box.scrollTop + FAR })
+  const screen = getSystemInfoSync().windowHeight
+  Object.defineProperties(box, {
+    clientHeight: { configurable: true, get: () => screen },
+    scrollHeight: { configurable: true, get: () => box.scrollTop + FAR },
+  })
   try {
     await walk(async (top) => {
       box.scrollTop = top
@@ -35,6 +40,7 @@ async function scrollWith(
       await kit.settle()
     })
   } finally {
+    Reflect.deleteProperty(box, 'clientHeight')
     Reflect.deleteProperty(box, 'scrollHeight')
   }
 }
@@ -56,7 +62,7 @@ export async function scrollFeed(kit: AppKit, section: string, done: () => unkno
   })
 }
 
-/** Scrolls the feed so that its last card ends at the screen's bottom (the box has no height here: the list takes the window's). */
+/** Scrolls the feed so that its last card ends at the screen's bottom. */
 export async function scrollToLastCard(kit: AppKit, section: string): Promise<void> {
   const box = feedBox(kit, section)
   const height = parseFloat(box.querySelector<HTMLElement>('[data-list-count]')!.style.height)
