@@ -248,6 +248,35 @@ describe('VirtualList options', () => {
     },
   )
 
+  it('with perFrame, a jump builds the rows on the screen at once, those around them two a frame, nearest first', async () => {
+    const { wrapper, drawn, scrollTo } = mountColumns(ids(1, 200), [], { overscan: 4, perFrame: 2 })
+    await vi.waitFor(() => expect(drawn(0)).toHaveLength(10))
+    const box = wrapper.find('.box').element as HTMLElement
+    box.scrollTop = 10000
+    box.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const steps: number[][] = [drawn(0)]
+    while (steps.at(-1)!.length < 14) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      await nextTick()
+      steps.push(drawn(0))
+    }
+    const added = steps.slice(1).map((s, i) => s.filter((id) => !steps[i]!.includes(id)))
+    // One row each side of the screen, then the next pair out, never more than two a frame.
+    // Rows 101-106 fill the 600 px screen; four wait on each side.
+    expect(steps[0]).toEqual([101, 102, 103, 104, 105, 106])
+    expect(added.filter((a) => a.length)).toEqual([
+      [100, 107],
+      [99, 108],
+      [98, 109],
+      [97, 110],
+    ])
+    // Back where it started: no row is left out for good.
+    await scrollTo(0)
+    await vi.waitFor(() => expect(drawn(0)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1)))
+    wrapper.unmount()
+  })
+
   it('measures a recycled element for the row it draws now', async () => {
     // Rows 1-10 are 100 px, the rest 300 px: the elements of short rows draw tall ones.
     const { wrapper, rowsOf, scrollTo } = mountColumns([...ids(1, 10, 100), ...ids(11, 40, 300)], [], {

@@ -88,3 +88,6 @@ export const WHOLE_COUNTRY = { name: '全国', code: '000001' }
  * page that arrives at the end draws these and no more; the rest come as they near.
  */
 export const FEED_OVERSCAN = 3
+
+/** Cards off the screen a feed builds per painted frame: a card with its pictures is a heavy build. */
+export const FEED_PER_FRAME = 1
