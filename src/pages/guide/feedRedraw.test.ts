@@ -27,6 +27,18 @@ const drawnIds = (kit: AppKit, card: string) => findAll(kit, card).map((c) => Nu
 const listed = (kit: AppKit, section: string) =>
   Number(feedBox(kit, section).querySelector<HTMLElement>('[data-list-count]')!.dataset.listCount)
 
+/** What `read` gives once it has stayed the same over a few frames. */
+async function settled(read: () => number[]): Promise<number[]> {
+  let last = read()
+  for (let still = 0; still < 3;) {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const now = read()
+    still = now.join() === last.join() ? still + 1 : 0
+    last = now
+  }
+  return last
+}
+
 describe('a feed that grows by a page', () => {
   it.each([
     { tab: null, card: '.companion-card', component: 'CompanionCard', section: '旅行搭子' },
@@ -42,12 +54,14 @@ describe('a feed that grows by a page', () => {
     const first = listed(kit, section)
     // The first page's last card on screen, the end not reached yet.
     await scrollToLastCard(kit, section)
-    const before = drawnIds(kit, card)
+    // Cards around the screen are built a few per frame: take them once all are in.
+    const before = await settled(() => drawnIds(kit, card))
     draws = []
 
     feedBox(kit, section).dispatchEvent(new Event('scroll'))
     await waitUntil(kit, () => listed(kit, section) > first)
     await kit.settle()
+    await settled(() => drawnIds(kit, card))
 
     const added = drawnIds(kit, card).filter((id) => !before.includes(id))
     expect(added.length).toBeGreaterThan(0)
