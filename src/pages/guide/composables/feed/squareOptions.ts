@@ -84,10 +84,9 @@ export const QUICK_CHIPS = [CITY_RECOMMEND, '美食探店', 'CityWalk', '徒步�
 export const WHOLE_COUNTRY = { name: '全国', code: '000001' }
 
 /**
- * Cards a feed draws beyond each edge of its box: about a screen and a half of cards. A
- * page that arrives at the end draws these and no more; the rest come as they near.
+ * How a feed's list draws its cards: about a screen and a half beyond each edge of its box
+ * (a page that arrives at the end draws these and no more), the first screen alone on the
+ * first draw, and one card off the screen per painted frame (a card with its pictures is a
+ * heavy build).
  */
-export const FEED_OVERSCAN = 3
-
-/** Cards off the screen a feed builds per painted frame: a card with its pictures is a heavy build. */
-export const FEED_PER_FRAME = 1
+export const FEED_LIST = { overscan: 3, firstOverscan: 0, perFrame: 1 } as const
