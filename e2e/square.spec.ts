@@ -383,9 +383,13 @@ test.describe('a long feed', () => {
       const listed = box.locator('[data-list-count]')
       const head = await box.locator(feed.card).first().getAttribute('data-id')
 
+      // Cards built after a jump may be taller than their estimate and move the end away, as
+      // they do under a thumb: the scroll to the end goes on until the next page is in.
       for (let held = 20; held <= POSTS; held += 10) {
-        await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await expect(listed).toHaveAttribute('data-list-count', String(held))
+        await expect(async () => {
+          await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          await expect(listed).toHaveAttribute('data-list-count', String(held), { timeout: 1000 })
+        }).toPass({ timeout: 10_000 })
       }
       await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(box.getByText(feed.end)).toBeVisible()
