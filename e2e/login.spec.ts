@@ -52,10 +52,14 @@ test.describe('logging in', () => {
     await page.evaluate(() => window.__quvelaSim!.shell.navigateTo('/pages/order/list'))
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/list')
 
-    // The server forgets the session: its next 401 ends the login on the device.
+    // The server forgets the session: its next 401 ends the login on the device. On the home
+    // page that is the badge poll's, which waits for the page's load and an idle moment (up to
+    // seven seconds on a loaded machine). The page before is closed first: its own late
+    // requests (push registration) would take that 401 and leave the next start a guest.
+    await page.goto('about:blank')
     await request.post(`${baseURL}/__mock/reset`, { headers: { 'x-mock-session': session } })
     await page.goto('/')
-    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN, { timeout: 15_000 })
     expect(await stored(page, 'token')).toBeNull()
     expect(page.url()).not.toContain(token)
     expect(consoleErrors.filter((e) => !/401/.test(e))).toEqual([])

@@ -25,7 +25,7 @@ export interface Place {
 }
 
 /** The first row wholly below the box's top edge, and where it stands. */
-function placeOf(box: Locator, row: string, id?: string): Promise<Place | null> {
+export function placeOf(box: Locator, row: string, id?: string): Promise<Place | null> {
   return box.evaluate(
     (el, { row, id }) => {
       const edge = el.getBoundingClientRect().top

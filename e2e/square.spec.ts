@@ -12,6 +12,7 @@ import {
   type SentRequest,
 } from './fixtures'
 import { signIn } from './app-helpers'
+import { placeOf } from './longList'
 
 const SQUARE = 'pages/guide/index'
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/square'
@@ -404,15 +405,15 @@ test.describe('a long feed', () => {
       await expect(box.locator(feed.card).first()).toBeInViewport()
 
       // Halfway down and over to another tab before the scroll has settled, then back: the
-      // same place, with its own cards on screen.
-      const middle = await box.evaluate((el) => {
-        el.scrollTo(0, Math.round(el.scrollHeight / 2))
-        return el.scrollTop
-      })
+      // same card at the same place, with its own cards on screen. The offset itself may move
+      // by what cards built above it measure against their estimate, which keeps it in place.
+      await box.evaluate((el) => el.scrollTo(0, Math.round(el.scrollHeight / 2)))
+      await expect.poll(() => placeOf(box, feed.card)).not.toBeNull()
+      const before = (await placeOf(box, feed.card))!
       await square.getByRole('tab', { name: '同城搭子' }).click()
       await expect(feedBox(square, '同城搭子').locator('.activity-card').first()).toBeVisible()
       await square.getByRole('tab', { name: feed.tab }).click()
-      await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(middle)
+      await expect.poll(async () => (await placeOf(box, feed.card, before.id))?.top).toBe(before.top)
       const onScreen = await rowsOnScreen(box)
       expect(onScreen.length).toBeGreaterThan(0)
       expect(Math.min(...onScreen)).toBeGreaterThan(POSTS / 4)

@@ -100,7 +100,10 @@ describe('keepPicture', () => {
       let left = idleTime
       for (const fn of idle.splice(0)) fn({ timeRemaining: () => left-- })
     }
-    return { made, runIdle, pending: () => idle.length }
+    const drain = () => {
+      while (idle.length) runIdle()
+    }
+    return { made, runIdle, drain, pending: () => idle.length }
   }
 
   it('loads each address once, and none for an empty one, at an idle moment', () => {
@@ -130,19 +133,32 @@ describe('keepPicture', () => {
     expect(pending()).toBe(0)
   })
 
+  it('makes a few per idle moment, however long it is, and only as many as can be kept', () => {
+    // Each new picture loads right after the idle callback, where its deadline cannot see it.
+    const { made, runIdle, drain } = images(Infinity)
+    const urls = Array.from({ length: KEPT_PICTURES_MAX + 20 }, (_, i) => `/many-${i}.png`)
+    urls.forEach(keepPicture)
+    runIdle()
+    expect(made.length).toBeGreaterThan(0)
+    expect(made.length).toBeLessThan(10)
+    drain()
+    // The twenty shown first would have been let go by the ones after them.
+    expect(made).toEqual(urls.slice(20))
+  })
+
   it('lets go of the least recently shown picture past its bound', () => {
-    const { made, runIdle } = images(Infinity)
+    const { made, drain } = images(Infinity)
     const urls = Array.from({ length: KEPT_PICTURES_MAX + 1 }, (_, i) => `/bound-${i}.png`)
     urls.slice(0, KEPT_PICTURES_MAX).forEach(keepPicture)
-    runIdle()
+    drain()
     // The first one shown again is the newest: the second goes when the bound is passed.
     keepPicture(urls[0]!)
     keepPicture(urls[KEPT_PICTURES_MAX]!)
-    runIdle()
+    drain()
     made.length = 0
     keepPicture(urls[0]!)
     keepPicture(urls[1]!)
-    runIdle()
+    drain()
     expect(made).toEqual([urls[1]])
   })
 })

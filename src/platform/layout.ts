@@ -89,18 +89,21 @@ export function afterPaint(fn: () => void): () => void {
 // and the browser may then free it: drawn again, it would be fetched and decoded anew. One
 // kept reference per address holds it in memory for the rows that come back, the least
 // recently shown let go past the bound. Making a reference loads from the memory cache
-// there and then, so it waits for an idle moment instead of a scrolling frame.
+// there and then, so it waits for an idle moment instead of a scrolling frame, a few at a
+// time: each loads in the microtasks after the idle callback, outside its deadline.
 const keptPictures = new Map<string, HTMLImageElement>()
 const waiting = new Set<string>()
 let flushing = false
 export const KEPT_PICTURES_MAX = 150
+const KEPT_PER_IDLE = 4
 
 type IdleDeadline = { timeRemaining(): number }
 type IdleWindow = { requestIdleCallback?: (fn: (d: IdleDeadline) => void, o?: { timeout: number }) => number }
 
 function keepWaiting(deadline?: IdleDeadline): void {
+  let made = 0
   for (const src of waiting) {
-    if (deadline && deadline.timeRemaining() < 1) break
+    if (made >= KEPT_PER_IDLE || (deadline && deadline.timeRemaining() < 1)) break
     waiting.delete(src)
     if (keptPictures.has(src)) continue
     if (keptPictures.size >= KEPT_PICTURES_MAX) {
@@ -110,6 +113,7 @@ function keepWaiting(deadline?: IdleDeadline): void {
     const img = new Image()
     img.src = src
     keptPictures.set(src, img)
+    made++
   }
   flushing = waiting.size > 0
   if (flushing) whenIdle()
@@ -132,6 +136,8 @@ export function keepPicture(src: string): void {
     return
   }
   waiting.add(src)
+  // More waiting than can be kept: the oldest would only be let go again.
+  if (waiting.size > KEPT_PICTURES_MAX) waiting.delete(waiting.values().next().value!)
   if (!flushing) {
     flushing = true
     whenIdle()
