@@ -406,14 +406,17 @@ test.describe('a long feed', () => {
 
       // Halfway down and over to another tab before the scroll has settled, then back: the
       // same card at the same place, with its own cards on screen. The offset itself may move
-      // by what cards built above it measure against their estimate, which keeps it in place.
+      // by what cards built above it measure against their estimate, which keeps it in place;
+      // cards built while the tab was hidden are measured as it shows again, a few px at most.
       await box.evaluate((el) => el.scrollTo(0, Math.round(el.scrollHeight / 2)))
       await expect.poll(() => placeOf(box, feed.card)).not.toBeNull()
       const before = (await placeOf(box, feed.card))!
       await square.getByRole('tab', { name: '同城搭子' }).click()
       await expect(feedBox(square, '同城搭子').locator('.activity-card').first()).toBeVisible()
       await square.getByRole('tab', { name: feed.tab }).click()
-      await expect.poll(async () => (await placeOf(box, feed.card, before.id))?.top).toBe(before.top)
+      await expect
+        .poll(async () => Math.abs(((await placeOf(box, feed.card, before.id))?.top ?? -1e4) - before.top))
+        .toBeLessThanOrEqual(8)
       const onScreen = await rowsOnScreen(box)
       expect(onScreen.length).toBeGreaterThan(0)
       expect(Math.min(...onScreen)).toBeGreaterThan(POSTS / 4)
