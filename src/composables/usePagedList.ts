@@ -109,7 +109,10 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     if (gen === generation && hasMore.value) void recheckBottom()
   }
 
-  function hasMoreAfter(answer: PageAnswer<T>, pageNo: number, count: number): boolean {
+  /** Whether a page follows page `pageNo` (an empty page past the first ends the list). */
+  function hasMoreAfter(answer: PageAnswer<T>, pageNo: number): boolean {
+    if (pageNo > 1 && !answer.list.length) return false
+    const count = (pageNo - 1) * pageSize + answer.list.length
     if (rule === 'total' && answer.total !== undefined) return count < answer.total
     if (rule === 'pages' && answer.pages !== undefined) return pageNo < answer.pages
     return answer.list.length >= pageSize
@@ -142,11 +145,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
         const answer = await options.fetch(pageNo, query)
         if (gen !== generation) return
         list = dedupe(list, answer.list)
-        more =
-          pageNo === 1
-            ? hasMoreAfter(answer, 1, answer.list.length)
-            : answer.list.length > 0 &&
-              hasMoreAfter(answer, pageNo, (pageNo - 1) * pageSize + answer.list.length)
+        more = hasMoreAfter(answer, pageNo)
         if (pageNo === 1 || answer.total !== undefined) count = answer.total
       }
       items.value = list
@@ -181,10 +180,9 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     try {
       const answer = await options.fetch(next, listQuery.value)
       if (gen !== generation) return
-      const loadedCount = (next - 1) * pageSize + answer.list.length
       items.value = dedupe(items.value, answer.list)
       page.value = next
-      hasMore.value = answer.list.length > 0 && hasMoreAfter(answer, next, loadedCount)
+      hasMore.value = hasMoreAfter(answer, next)
       if (answer.total !== undefined) total.value = answer.total
       ok = true
     } catch (err) {

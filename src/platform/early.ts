@@ -114,10 +114,21 @@ const LOAD_WAIT_MS = 5000
 
 // After the page's load (its first pictures are in, on a slow network too) and then at an
 // idle moment of the main thread.
+export interface IdleDeadline {
+  timeRemaining(): number
+}
+
+/** Calls back at the next idle moment of the main thread (within 2 s; a deadline where known). */
+export function onIdle(fn: (deadline?: IdleDeadline) => void): void {
+  const w = window as {
+    requestIdleCallback?: (fn: (d: IdleDeadline) => void, o?: { timeout: number }) => number
+  }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(() => fn(), 50)
+}
+
 function whenIdle(job: Job): void {
-  const w = window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
-  const idle = () =>
-    w.requestIdleCallback ? w.requestIdleCallback(job, { timeout: 2000 }) : setTimeout(job, 50)
+  const idle = () => onIdle(() => job())
   if (document.readyState === 'complete') {
     idle()
     return

@@ -1,5 +1,6 @@
 // Where an element sits in the scroll box around it, for lists that draw only what is near
 // the screen.
+import { onIdle, type IdleDeadline } from './early'
 
 /** The nearest ancestor that scrolls vertically; a page's own body when nothing nearer does. */
 export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -97,9 +98,6 @@ let flushing = false
 export const KEPT_PICTURES_MAX = 150
 const KEPT_PER_IDLE = 4
 
-type IdleDeadline = { timeRemaining(): number }
-type IdleWindow = { requestIdleCallback?: (fn: (d: IdleDeadline) => void, o?: { timeout: number }) => number }
-
 function keepWaiting(deadline?: IdleDeadline): void {
   let made = 0
   for (const src of waiting) {
@@ -116,13 +114,7 @@ function keepWaiting(deadline?: IdleDeadline): void {
     made++
   }
   flushing = waiting.size > 0
-  if (flushing) whenIdle()
-}
-
-function whenIdle(): void {
-  const w = window as IdleWindow
-  if (w.requestIdleCallback) w.requestIdleCallback(keepWaiting, { timeout: 2000 })
-  else setTimeout(() => keepWaiting(), 50)
+  if (flushing) onIdle(keepWaiting)
 }
 
 /** Keeps the picture at `src` (already loaded) in memory for the elements drawn later. */
@@ -140,6 +132,6 @@ export function keepPicture(src: string): void {
   if (waiting.size > KEPT_PICTURES_MAX) waiting.delete(waiting.values().next().value!)
   if (!flushing) {
     flushing = true
-    whenIdle()
+    onIdle(keepWaiting)
   }
 }
