@@ -8,19 +8,19 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanButton: typeof import('vant/es')['Button']
-    VanDatePicker: typeof import('vant/es')['DatePicker']
-    VanDialog: typeof import('vant/es')['Dialog']
-    VanField: typeof import('vant/es')['Field']
-    VanLoading: typeof import('vant/es')['Loading']
-    VanPicker: typeof import('vant/es')['Picker']
-    VanPopup: typeof import('vant/es')['Popup']
-    VanPullRefresh: typeof import('vant/es')['PullRefresh']
-    VanRadio: typeof import('vant/es')['Radio']
-    VanRadioGroup: typeof import('vant/es')['RadioGroup']
-    VanSwipe: typeof import('vant/es')['Swipe']
-    VanSwipeItem: typeof import('vant/es')['SwipeItem']
-    VanSwitch: typeof import('vant/es')['Switch']
-    VanTimePicker: typeof import('vant/es')['TimePicker']
+    VanButton: typeof import('vant/es/button/index.mjs')['Button']
+    VanDatePicker: typeof import('vant/es/date-picker/index.mjs')['DatePicker']
+    VanDialog: typeof import('vant/es/dialog/index.mjs')['Dialog']
+    VanField: typeof import('vant/es/field/index.mjs')['Field']
+    VanLoading: typeof import('vant/es/loading/index.mjs')['Loading']
+    VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
+    VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
+    VanPullRefresh: typeof import('vant/es/pull-refresh/index.mjs')['PullRefresh']
+    VanRadio: typeof import('vant/es/radio/index.mjs')['Radio']
+    VanRadioGroup: typeof import('vant/es/radio-group/index.mjs')['RadioGroup']
+    VanSwipe: typeof import('vant/es/swipe/index.mjs')['Swipe']
+    VanSwipeItem: typeof import('vant/es/swipe-item/index.mjs')['SwipeItem']
+    VanSwitch: typeof import('vant/es/switch/index.mjs')['Switch']
+    VanTimePicker: typeof import('vant/es/time-picker/index.mjs')['TimePicker']
   }
 }

@@ -70,8 +70,12 @@ const layer = (files, ignores, patterns) => ({
 })
 const appPatterns = [noMock, platformOnlyByIndex(false)]
 const testPatterns = [platformOnlyByIndex(true)]
+// index.html's start script runs before the entry and is built on its own: it takes the
+// platform's few leaf modules it needs, not the whole layer behind "@/platform".
+const startFiles = ['src/start/**']
 const layerRules = [
-  layer(['src/**/*.ts', 'src/**/*.vue'], ['src/platform/**', ...testFiles], appPatterns),
+  layer(['src/**/*.ts', 'src/**/*.vue'], ['src/platform/**', ...startFiles, ...testFiles], appPatterns),
+  layer(startFiles, testFiles, [noMock]),
   layer(testFiles, ['src/platform/**'], testPatterns),
   layer(['src/utils/**/*.ts'], testFiles, [...appPatterns, leafOnly]),
   ...pageDirs.flatMap((dir) =>

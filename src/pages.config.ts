@@ -26,7 +26,7 @@ export const declaredPermissions = [
   'video-player',
 ]
 
-export const entryPagePath = 'pages/index/index'
+export { entryPagePath } from './entryPage'
 
 export const tabBar = {
   position: 'bottom' as const,

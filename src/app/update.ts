@@ -16,7 +16,7 @@ import {
   showModal,
   showToast,
 } from '@/platform'
-import { completeUrl, getApiBaseUrl } from '@/http/interceptor'
+import { completeUrl, getApiBaseUrl } from '@/http/apiBase'
 import { assetHostUrl } from '@/utils/hosts'
 import { isObject } from '@/utils/guards'
 

@@ -6,7 +6,8 @@ import { dialogState, registerTempFile, resetPlatform } from '@/platform/testing
 import { request, uploadFile } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import type { TokenInfo } from '@/api/types/login'
-import { buildQueryString, getApiBaseUrl, requestInterceptor } from './interceptor'
+import { getApiBaseUrl } from './apiBase'
+import { buildQueryString, requestInterceptor } from './interceptor'
 import { installRequestInterceptor } from './install'
 
 const BASE = 'https://api.quvela.test'

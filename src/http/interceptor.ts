@@ -1,5 +1,6 @@
 // Shapes every request and upload before it leaves: host, time-out and the two headers.
 import { logger, showToast } from '@/platform'
+import { APP_HEADER, completeUrl, isApiUrl } from './apiBase'
 import { requestSession } from './session'
 
 const REQUEST_TIMEOUT = 15000
@@ -25,33 +26,6 @@ export function buildQueryString(entries: object): string {
     .join('&')
 }
 
-/** The API host fixed at build time, without a trailing "/"; "" means the page's own origin. */
-export function getApiBaseUrl(): string {
-  const raw = String(import.meta.env.VITE_API_BASE_URL ?? '')
-    .trim()
-    .replace(/\/+$/, '')
-  if (!raw) return ''
-  if (!/^https?:\/\//i.test(raw)) return `https://${raw}`
-  // A production build talks to its host over TLS only.
-  return import.meta.env.PROD ? raw.replace(/^http:\/\//i, 'https://') : raw
-}
-
-/**
- * Only the API host sees the token: a relative path always goes there, an absolute URL
- * only when it points under the API base.
- */
-export function isApiUrl(url: string): boolean {
-  if (!/^http/i.test(url)) return true
-  const base = getApiBaseUrl()
-  return !!base && (url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`))
-}
-
-export function completeUrl(url: string): string {
-  if (/^http/i.test(url)) return url
-  // The "/" between host and path is always there, so a path can never extend the host name.
-  return `${getApiBaseUrl()}/${url}`.replace(/(^|[^:])\/\/+/g, '$1/')
-}
-
 export const requestInterceptor = {
   invoke<T extends InterceptedOptions>(options: T): T {
     if (options.query && typeof options.query === 'object') {
@@ -61,7 +35,7 @@ export const requestInterceptor = {
     const external = /^http/i.test(options.url)
     options.url = completeUrl(options.url)
     options.timeout = options.filePath ? UPLOAD_TIMEOUT : REQUEST_TIMEOUT
-    const header: Record<string, string> = { ...(options.header ?? {}), app_id: 'gzh' }
+    const header: Record<string, string> = { ...(options.header ?? {}), ...APP_HEADER }
     const token = requestSession().token()
     const withToken = !!token && (!external || isApiUrl(options.url))
     if (withToken) header.Authorization = token

@@ -1,42 +1,85 @@
-// A page's files asked for ahead of its opening, a few per task, and neither run nor applied:
-// the page on screen is not restyled by the styles of one it may open next, and no task
-// inserts dozens of links at once. The build hands index.html each start page's list.
-import { nextTask } from './early'
+// A page's files asked for ahead of its opening, and neither run nor applied: the page on
+// screen is not restyled by the styles of one it may open next. They go out at idle moments,
+// a few at a time at low priority, and wait while a navigation opens its page: a tap's own
+// code and first requests go first. The build hands index.html each start page's list.
+import { onIdle } from './early'
+import { listedFiles, type PageFile } from './earlyStart'
 
-interface PageFile {
-  rel: string
-  href: string
-  as?: string
+/** Prefetched files in flight at once. */
+const AT_ONCE = 2
+
+let waiting: PageFile[] = []
+let inFlight = 0
+let holds = 0
+let scheduled = false
+
+function known(): Set<string> {
+  const hrefs = [...document.querySelectorAll('link')].map((l) => l.href)
+  return new Set([...hrefs, ...waiting.map((f) => new URL(f.href, document.baseURI).href)])
 }
 
-const BATCH = 6
+function schedule(): void {
+  if (scheduled || holds || !waiting.length) return
+  scheduled = true
+  onIdle(() => {
+    scheduled = false
+    pump()
+  })
+}
 
-function listedFiles(route: string): PageFile[] | null {
-  if (typeof window === 'undefined') return null
-  const files = (window as { __qvPreloads?: Record<string, unknown> }).__qvPreloads?.[route]
-  return Array.isArray(files) && files.length ? (files as PageFile[]) : null
+function pump(): void {
+  while (!holds && inFlight < AT_ONCE && waiting.length) {
+    const file = waiting.shift()!
+    const link = document.createElement('link')
+    link.rel = file.rel
+    if (file.as) link.as = file.as
+    // As the build's own preloads ask, so the opening finds these in the cache.
+    link.crossOrigin = ''
+    link.setAttribute('fetchpriority', 'low')
+    link.href = file.href
+    inFlight++
+    let done = false
+    const settle = () => {
+      if (done) return
+      done = true
+      inFlight--
+      schedule()
+    }
+    link.addEventListener('load', settle, { once: true })
+    link.addEventListener('error', settle, { once: true })
+    document.head.appendChild(link)
+  }
 }
 
 /**
- * Asks for the code and styles of `route`'s page that the document does not ask for yet, a
- * few per task. False when the build gave no list for that page.
+ * Queues the code and styles of `route`'s page that the document does not ask for yet. False
+ * when the build gave no list for that page.
  */
-export async function fetchPageFiles(route: string, between = nextTask): Promise<boolean> {
+export function fetchPageFiles(route: string): boolean {
   const files = listedFiles(route)
-  if (!files) return false
-  const asked = new Set([...document.querySelectorAll('link')].map((l) => l.href))
-  const missing = files.filter((f) => !asked.has(new URL(f.href, document.baseURI).href))
-  for (let i = 0; i < missing.length; i += BATCH) {
-    if (i) await between()
-    for (const file of missing.slice(i, i + BATCH)) {
-      const link = document.createElement('link')
-      link.rel = file.rel
-      if (file.as) link.as = file.as
-      // As the build's own preloads ask, so the opening finds these in the cache.
-      link.crossOrigin = ''
-      link.href = file.href
-      document.head.appendChild(link)
-    }
-  }
+  if (!files.length) return false
+  const asked = known()
+  waiting.push(...files.filter((f) => !asked.has(new URL(f.href, document.baseURI).href)))
+  schedule()
   return true
+}
+
+/** Holds the prefetches back (a page is opening); returns the release (once is enough). */
+export function holdPrefetches(): () => void {
+  holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds--
+    schedule()
+  }
+}
+
+/** Forgets what is queued (tests, a new start). */
+export function resetPrefetches(): void {
+  waiting = []
+  inFlight = 0
+  holds = 0
+  scheduled = false
 }

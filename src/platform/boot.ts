@@ -2,11 +2,11 @@
 // after a reload, else the entry page) and drives the app's lifecycle from page visibility.
 import { createApp, h, type Component } from 'vue'
 import { emitAppHide, emitAppShow, emitLaunch, type LaunchOptions } from './app'
-import { installHistoryMirror, pageFromHash } from './history'
+import { installHistoryMirror } from './history'
 import { findPage, registerApp, registration, type AppRegistration } from './registry'
-import { firstScreenPending, firstScreenReleased, firstScreenShown, nextTask, removeSplash } from './early'
+import { firstScreenPending, firstScreenShown, removeSplash } from './early'
 import { appHidden, appShown, openInitialPage, topPage } from './stack'
-import { parsePageUrl } from './url'
+import { pageFromHash, parsePageUrl } from './url'
 import Shell from './Shell.vue'
 
 let visibilityInstalled = false
@@ -40,11 +40,8 @@ function installVisibility(): void {
   })
 }
 
-/**
- * Runs launch and first show, then opens the first page. `between` (given behind the splash)
- * ends the task after the app's hooks and between the first page's steps.
- */
-export async function bootPages(initial?: string, between?: () => Promise<void>): Promise<void> {
+/** Runs launch and first show, then opens the first page. */
+export async function bootPages(initial?: string): Promise<void> {
   const reg = registration()
   let first = initial ? parsePageUrl(initial) : pageFromHash()
   if (!first || !findPage(first.route)) first = { route: reg.entryPagePath, query: {} }
@@ -55,8 +52,7 @@ export async function bootPages(initial?: string, between?: () => Promise<void>)
   }
   emitLaunch(options)
   emitAppShow(options)
-  await between?.()
-  await openInitialPage(first.route, first.query, between)
+  await openInitialPage(first.route, first.query)
 }
 
 export interface StartOptions {
@@ -75,30 +71,20 @@ export async function startApp(root: Component, reg: AppRegistration, options: S
   firstScreenPending()
   const app = createApp({ render: () => h(Shell, null, { root: () => h(root) }) })
   options.setup?.(app)
-  // Behind the splash, start-up is a row of short tasks: the entry's evaluation, the shell's
-  // mount, the app's launch hooks, the first page's code, its mount, its start. One long task
-  // of all of them would hold the main thread (a tap, a frame) for its whole length.
-  const between = options.headless ? undefined : nextTask
-  await between?.()
   app.mount(options.el ?? '#app')
   if (!options.headless) {
     installHistoryMirror()
     installVisibility()
   }
   try {
-    await between?.()
-    await bootPages(options.initialUrl, between)
+    await bootPages(options.initialUrl)
   } finally {
     // The first page has rendered (or could not): the splash has done its work, and what
     // start-up put off until now may run.
     if (options.headless) firstScreenShown(true)
     else {
-      // A first page drawn in steps says when its last one is in.
-      await firstScreenReleased()
-      requestAnimationFrame(() => {
-        removeSplash()
-        firstScreenShown()
-      })
+      removeSplash()
+      firstScreenShown()
     }
   }
   return app

@@ -93,16 +93,6 @@ export function removeSplash(): void {
   setTimeout(gone, 400)
 }
 
-/**
- * Ends the current task: start-up behind the splash runs as a row of short tasks, so no one
- * of them holds the main thread for long (a tap or a frame may come between).
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
-  if (typeof scheduler?.yield === 'function') return scheduler.yield()
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 // --- work that waits for the first screen ---
 
 type Job = () => void
@@ -166,44 +156,6 @@ export function afterFirstScreen(job: Job): void {
 export function firstScreenPending(): void {
   firstScreen = 'pending'
   waiting = []
-  holds.clear()
-}
-
-/** Whether the first page of this start is still covered by the start-up splash. */
-export function behindSplash(): boolean {
-  return (
-    firstScreen === 'pending' && typeof document !== 'undefined' && !!document.getElementById('qv-splash')
-  )
-}
-
-// A first page that mounts in steps holds the splash until its last step is drawn.
-const holds = new Set<() => void>()
-let holdsOver: (() => void)[] = []
-/** Past this, the splash goes even if a hold was never let go. */
-export const FIRST_SCREEN_HOLD_MS = 600
-
-/** Holds the splash over the first page; returns the release (once is enough). */
-export function holdFirstScreen(): () => void {
-  const release = () => {
-    if (!holds.delete(release) || holds.size) return
-    const over = holdsOver
-    holdsOver = []
-    over.forEach((fn) => fn())
-  }
-  holds.add(release)
-  return release
-}
-
-/** Resolves once no hold is left, or after FIRST_SCREEN_HOLD_MS. */
-export function firstScreenReleased(): Promise<void> {
-  if (!holds.size) return Promise.resolve()
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FIRST_SCREEN_HOLD_MS)
-    holdsOver.push(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
 }
 
 /** Called by the shell once the first page has rendered; `now` runs the jobs at once (tests). */

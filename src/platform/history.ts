@@ -2,7 +2,7 @@
 // it and the browser's back button is `navigateBack`. While the stack is deeper than one
 // page, one extra history entry stands above the base entry to catch the back button.
 import { callHook, navigateBack, onStackChange, reLaunch, stackState, topPage } from './stack'
-import { parsePageUrl } from './url'
+import { pageFromHash } from './url'
 
 let hasGuard = false
 let removingGuard = false
@@ -117,11 +117,3 @@ export function resetHistoryMirror(): void {
   addressHash = null
 }
 
-/** The page named by the URL hash, if any. */
-export function pageFromHash(): { route: string; query: Record<string, string> } | null {
-  if (typeof location === 'undefined') return null
-  const raw = location.hash.replace(/^#/, '')
-  if (!raw || raw === '/') return null
-  const { route, query } = parsePageUrl(raw)
-  return route ? { route, query } : null
-}

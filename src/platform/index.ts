@@ -19,6 +19,7 @@ export * from './units'
 export * from './logger'
 export * from './debounce'
 export { appOrigin } from './url'
+export { askEarly } from './earlyStart'
 export * from './digest'
 export { sharePage, type ShareScene } from './sharePage'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
@@ -53,7 +54,7 @@ export {
   preloadPage,
   type PageRecord,
 } from './stack'
-export { afterFirstScreen, behindSplash, holdFirstScreen } from './early'
+export { afterFirstScreen, type EarlyRequest } from './early'
 export { startApp, type StartOptions } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
 export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'

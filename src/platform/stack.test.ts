@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mountApp } from './testing'
 import { addInterceptor } from './interceptors'
-import { navigateBack, navigateTo, preloadPage, redirectTo, reLaunch, resetStack, switchTab } from './stack'
-import { onAppShow, onLaunch } from './app'
-import { bootPages } from './boot'
+import { navigateBack, navigateTo, preloadPage, redirectTo, reLaunch, switchTab } from './stack'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
 
 // Fixture pages that write their lifecycle into one shared log.
@@ -191,28 +189,6 @@ describe('start-up', () => {
     location.hash = ''
   })
 
-  it('breaks the task after the app hooks, before the first page mounts and before its load', async () => {
-    const { kit, log } = await setup()
-    resetStack()
-    await nextTick()
-    log.length = 0
-    onLaunch(() => log.push('app:launch'))
-    onAppShow(() => log.push('app:show'))
-    const drawn = () => kit.root.querySelector('.fixture')?.textContent ?? '-'
-    await bootPages('/pages/guide/index', async () => {
-      log.push(`break:${drawn()}`)
-    })
-    expect(log).toEqual([
-      'app:launch',
-      'app:show',
-      'break:-',
-      'break:-',
-      'break:square',
-      'square:load',
-      'square:show',
-    ])
-  })
-
   it('shows a notice for a page of the table whose screen is not built', async () => {
     const { kit } = await setup()
     await navigateTo({ url: '/pages/me/wallet' })
@@ -228,7 +204,7 @@ describe('preloadPage', () => {
     { name: 'runs the loader when the build lists none', listed: false, loads: 1 },
   ])('$name', async ({ listed, loads }) => {
     const w = window as { __qvPreloads?: unknown }
-    if (listed) w.__qvPreloads = { 'pages/order/list': [{ rel: 'modulepreload', href: './assets/o.js' }] }
+    if (listed) w.__qvPreloads = { 'pages/order/list': ['./assets/o.js'] }
     const load = vi.fn(async () => fixtures([])['pages/order/list'])
     await mountApp(undefined, { pages: { ...fixtures([]), 'pages/order/list': load }, onlyPages: true })
     preloadPage('pages/order/list')

@@ -2,7 +2,7 @@
 // tab pages are created once and kept; `switchTab` closes every non-tab page.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageStyle } from './pageTable'
-import { fetchPageFiles } from './ahead'
+import { fetchPageFiles, holdPrefetches } from './ahead'
 import { dropDialogsOf, setDialogOwner } from './dialogs'
 import { failure, quiet, type PlatformError } from './errors'
 import { runInvoke, type InterceptedApi } from './interceptors'
@@ -117,11 +117,9 @@ function unload(page: PageInstance): void {
  */
 export function preloadPage(route: string): void {
   const loader = registration().loaders[route]
-  if (!loader) return
-  void fetchPageFiles(route)
-    .then(async (listed) => {
-      if (!listed) await loader()
-    })
+  if (!loader || fetchPageFiles(route)) return
+  void Promise.resolve()
+    .then(loader)
     .catch(() => undefined)
 }
 
@@ -159,11 +157,10 @@ async function createPage(route: string, options: Record<string, string>): Promi
   return page
 }
 
-async function open(page: PageInstance, between?: () => Promise<void>): Promise<void> {
+async function open(page: PageInstance): Promise<void> {
   if (!stackState.alive.includes(page)) stackState.alive = [...stackState.alive, page]
   stackState.stack = [...stackState.stack, page]
   await page.mounted
-  await between?.()
   callHook(page, 'onLoad', { ...page.options })
   show(page)
   void nextTick(() => callHook(page, 'onReady'))
@@ -204,13 +201,19 @@ function navigate(
 ): Promise<{ errMsg: string }> {
   const p = serial(async () => {
     if (superseded(args)) throw failure(api, 'superseded')
-    const final = await runInvoke<NavArgs>(api, { ...args })
-    if (final === false) throw failure(api, 'interceptor')
-    const t = target(api, final)
-    if ('errMsg' in t) throw t
-    await run(t.route, t.query)
-    changed(api)
-    return { errMsg: `${api}:ok` }
+    // The opening page's code and first requests go before any prefetch.
+    const release = holdPrefetches()
+    try {
+      const final = await runInvoke<NavArgs>(api, { ...args })
+      if (final === false) throw failure(api, 'interceptor')
+      const t = target(api, final)
+      if ('errMsg' in t) throw t
+      await run(t.route, t.query)
+      changed(api)
+      return { errMsg: `${api}:ok` }
+    } finally {
+      release()
+    }
   })
   return quiet(p)
 }
@@ -290,23 +293,11 @@ export function navigateBack(args: { delta?: number } = {}): Promise<{ errMsg: s
   return quiet(p)
 }
 
-/**
- * Opens the first page at start-up, without interceptors (the app's foreground check runs on
- * it). `between` runs before the page mounts and again before its onLoad: behind the splash,
- * the page code's evaluation, the page's mount and its start (its first requests) then make
- * three tasks instead of one long one.
- */
-export function openInitialPage(
-  route: string,
-  query: Record<string, string>,
-  between?: () => Promise<void>,
-): Promise<void> {
+/** Opens the first page at start-up, without interceptors (the app's foreground check runs on it). */
+export function openInitialPage(route: string, query: Record<string, string>): Promise<void> {
   return serial(async () => {
-    // Its files a few per task first; the loader then only adds what they left out.
-    if (between) await fetchPageFiles(route, between)
     const page = await createPage(route, query)
-    await between?.()
-    await open(page, between)
+    await open(page)
     changed('launch')
   })
 }

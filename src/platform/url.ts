@@ -49,3 +49,12 @@ export function fullPath(route: string, query: Record<string, string>): string {
 export function appOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
 }
+
+/** The page named by the URL hash, if any. */
+export function pageFromHash(): { route: string; query: Record<string, string> } | null {
+  if (typeof location === 'undefined') return null
+  const raw = location.hash.replace(/^#/, '')
+  if (!raw || raw === '/') return null
+  const { route, query } = parsePageUrl(raw)
+  return route ? { route, query } : null
+}

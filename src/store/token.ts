@@ -9,33 +9,12 @@ import type { createLoginActions } from './loginActions'
 import { resendPendingShareVisit } from './login'
 import { useUserStore } from './user'
 import { isDoubleTokenInfo, isSingleTokenInfo, type TokenInfo } from '@/api/types/login'
-import { isObject } from '@/utils/guards'
+import { emptyTokenInfo, readInstant, restoreRecord } from './storedLogin'
 
 export interface TokenView {
   readonly hasLogin: boolean
   readonly validToken: string
   readonly tokenInfo: TokenInfo
-}
-
-export const emptyTokenInfo = (): TokenInfo => ({ token: '', expiresIn: 0 })
-
-function restoreRecord(): TokenInfo {
-  const stored = getStorageSync<unknown>(STORAGE_KEYS.token)
-  let record: unknown = stored
-  if (typeof stored === 'string' && stored) {
-    try {
-      record = JSON.parse(stored)
-    } catch {
-      record = null
-    }
-  }
-  return isObject(record) ? (record as unknown as TokenInfo) : emptyTokenInfo()
-}
-
-function readInstant(): number | null {
-  const raw = getStorageSync(STORAGE_KEYS.accessTokenExpireTime)
-  const at = Number(raw)
-  return raw === '' || raw === null || !Number.isFinite(at) ? null : at
 }
 
 /** Writes an instant `seconds` from now, or nothing when the lifetime is no number. */
@@ -50,10 +29,10 @@ function writeInstant(key: string, now: number, seconds: unknown): number | null
 }
 
 export const useTokenStore = defineStore('token', () => {
-  const tokenInfo = ref<TokenInfo>(restoreRecord())
+  const tokenInfo = ref<TokenInfo>(restoreRecord(getStorageSync))
   const now = ref(Date.now())
   // Mirrors "accessTokenExpireTime", so the derived values follow each write.
-  const expireAt = ref<number | null>(readInstant())
+  const expireAt = ref<number | null>(readInstant(getStorageSync))
 
   const expired = computed(() => !tokenInfo.value || expireAt.value === null || now.value >= expireAt.value)
   const validToken = computed(() => {

@@ -11,10 +11,4 @@ export { byText, find, findAll, pageScroller, tap, typeInto, waitUntil, type Pag
 export { installHistoryMirror } from '../history'
 export { createBrowserSimulator } from '../native/simulator'
 export { setNativeBridge } from '../native/bridge'
-export {
-  FIRST_SCREEN_HOLD_MS,
-  firstScreenPending,
-  firstScreenReleased,
-  firstScreenShown,
-  holdFirstScreen,
-} from '../early'
+export { firstScreenPending, firstScreenShown } from '../early'

@@ -10,6 +10,7 @@ import { setLocator } from '../location'
 import { resetPermissions, setFilePicker } from '../media'
 import { setNativeBridge } from '../native/bridge'
 import { closePreviewImage } from '../preview'
+import { resetPrefetches } from '../ahead'
 import { resetStack } from '../stack'
 import { clearStorageSync } from '../storage'
 import { unmountAll } from './kit'
@@ -18,6 +19,7 @@ import { unmountAll } from './kit'
 export function resetPlatform(): void {
   unmountAll()
   resetStack()
+  resetPrefetches()
   resetDialogs()
   resetInterceptors()
   resetEvents()
