@@ -16,7 +16,7 @@ async function holdAppCode(page: Page): Promise<() => void> {
 }
 
 test.describe('the start-up splash', () => {
-  test('draws the home frame at once, is gone once home has rendered, and the list is asked once', async ({
+  test('shows only the brand while the code loads, the list already asked for; home takes over and asks nothing twice', async ({
     page,
     consoleErrors,
   }) => {
@@ -26,9 +26,9 @@ test.describe('the start-up splash', () => {
     const release = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
     const splash = page.locator('#qv-splash')
-    await expect(splash.getByText('发现向导')).toBeVisible()
-    await expect(splash.getByText('搜索城市、景点或向导...')).toBeVisible()
+    await expect(splash).toHaveText('Quvela')
     await expect.poll(() => lists.length).toBe(1)
+    await expect(splash.locator('img')).toHaveCount(0)
     release()
     await expect(topPage(page).locator('.guide-card').first()).toBeVisible()
     await expect(splash).toHaveCount(0)
@@ -37,62 +37,41 @@ test.describe('the start-up splash', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('a deep link gets the neutral splash and no early home request', async ({ page }) => {
-    const lists = recordRequests(page, LIST)
-    const release = await holdAppCode(page)
-    await page.goto('/#/pages/me/about', { waitUntil: 'commit' })
-    const splash = page.locator('#qv-splash')
-    await expect(page.locator('html')).toHaveClass(/qv-deep/)
-    await expect(splash.locator('.qs-neutral')).toBeVisible()
-    await expect(splash.getByText('发现向导')).toBeHidden()
-    release()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/about')
-    await expect(splash).toHaveCount(0)
-    expect(lists).toHaveLength(0)
+  test('a tap on the first guide’s name as soon as it is on screen opens that guide’s page', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const first = page.waitForResponse((r) => new URL(r.url()).pathname === LIST)
+    await page.goto('/', { waitUntil: 'commit' })
+    const body = (await (await first).json()) as { data: { list: { nickname: string }[] } }
+    const guide = body.data.list[0].nickname
+    // Wherever the name shows first, a finger lands on it at once: whatever is on top takes it.
+    const name = page.getByText(guide, { exact: true }).first()
+    await expect(name).toBeVisible()
+    const box = await name.boundingBox()
+    if (!box) throw new Error('the name has no box')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
+    await expect(topPage(page).locator('.profile__name')).toHaveText(guide)
+    expect(consoleErrors).toEqual([])
   })
 
-  // Each deep link a shared card or a push opens: its splash has the page's look and draws
-  // the first answer once it is in, as the page then shows it, and that answer is the page's
-  // own (asked for once).
   for (const deep of [
     {
       name: 'a guide page',
       url: '/#/pages/expert/detail?id=1004',
-      look: '.qs-guide',
       early: '/api/xcx/expert/1004',
-      drawn: [
-        ['#qs-profile .qp-name', '.profile__name'],
-        ['#qs-profile .qp-notice p', '.profile__notice p'],
-      ],
-      picture: '#qs-photo img',
-      route: 'pages/expert/detail',
       login: false,
     },
-    {
-      name: 'the Square',
-      url: '/#/pages/guide/index',
-      look: '.qs-square',
-      early: '/api/xcx/companion',
-      drawn: [
-        ['#qs-posts .qc-title b', '.companion-card__title'],
-        ['#qs-posts .qc-desc', '.companion-card__desc'],
-      ],
-      picture: '#qs-posts .qc-cover',
-      route: 'pages/guide/index',
-      login: false,
-    },
+    { name: 'the Square', url: '/#/pages/guide/index', early: '/api/xcx/companion', login: false },
     {
       name: 'the travel box',
       url: '/#/pages/travel-box/index',
-      look: '.qs-box',
       early: '/api/xcx/travel-box/home',
-      drawn: [['.qs-figures', '.tb-home__figures']],
-      picture: '.qs-gift',
-      route: 'pages/travel-box/index',
       login: true,
     },
   ])
-    test(`a deep link to ${deep.name} gets that page's look and content and asks its first answer once`, async ({
+    test(`a deep link to ${deep.name} asks its first answer before the app's code, and once`, async ({
       page,
       request,
       session,
@@ -108,34 +87,52 @@ test.describe('the start-up splash', () => {
       const lists = recordRequests(page, LIST)
       const release = await holdAppCode(page)
       await page.goto(deep.url, { waitUntil: 'commit' })
-      const splash = page.locator('#qv-splash')
-      await expect(splash.locator(deep.look)).toBeVisible()
-      await expect(splash.locator('.qs-home')).toBeHidden()
-      await expect(splash.locator('.qs-neutral')).toBeHidden()
-      await expect(splash.locator(deep.picture).first()).toHaveJSProperty('complete', true)
-      await expect(splash.locator(deep.picture).first()).not.toHaveJSProperty('naturalWidth', 0)
-      await expect(splash.locator(deep.drawn[0][0]).first()).not.toHaveText(/^$|--/)
-      const early = await Promise.all(
-        deep.drawn.map(([drawn]) => splash.locator(drawn).first().textContent()),
-      )
       await expect.poll(() => asked.length).toBe(1)
+      await expect(page.locator('#qv-splash')).toHaveText('Quvela')
       release()
-      await expect(topPage(page)).toHaveAttribute('data-route', deep.route)
-      await expect(splash).toHaveCount(0)
-      for (const [i, [, shown]] of deep.drawn.entries())
-        await expect(topPage(page).locator(shown).first()).toHaveText(early[i] ?? '')
+      await expect(topPage(page)).toHaveAttribute('data-route', deep.url.slice(3).split('?')[0])
+      await expect(page.locator('#qv-splash')).toHaveCount(0)
+      await expect(topPage(page).locator('.load-state')).toHaveCount(0)
       expect(asked).toHaveLength(1)
       expect(lists).toHaveLength(0)
       expect(consoleErrors).toEqual([])
     })
 
-  // A failed first answer draws nothing into the splash: the page shows its own state.
+  test('a guide link with an unusable id asks nothing early; a padded one asks once, for the guide the page shows', async ({
+    page,
+  }) => {
+    const guides: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/xcx/expert/')) guides.push(path)
+    })
+    await page.goto('/#/pages/expert/detail?id=0')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/expert/detail')
+    await expect(page.locator('#qv-splash')).toHaveCount(0)
+    expect(guides).toHaveLength(0)
+    await page.goto('about:blank')
+    await page.goto('/#/pages/expert/detail?id=01004')
+    await expect(topPage(page).locator('.profile__name')).toBeVisible()
+    expect(guides).toEqual(['/api/xcx/expert/1004'])
+  })
+
+  test('a link to another page gets the same splash and no early request', async ({ page }) => {
+    const lists = recordRequests(page, LIST)
+    const release = await holdAppCode(page)
+    await page.goto('/#/pages/me/about', { waitUntil: 'commit' })
+    await expect(page.locator('#qv-splash')).toHaveText('Quvela')
+    release()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/me/about')
+    await expect(page.locator('#qv-splash')).toHaveCount(0)
+    expect(lists).toHaveLength(0)
+  })
+
+  // A failed first answer is the page's own failure: it shows its own state.
   for (const failed of [
     {
       name: 'a guide page',
       url: '/#/pages/expert/detail?id=1004',
       early: '**/api/xcx/expert/1004',
-      empty: '#qs-profile > *',
       shown: ['.load-state__title', '向导信息加载失败'],
       login: false,
     },
@@ -143,12 +140,11 @@ test.describe('the start-up splash', () => {
       name: 'the travel box',
       url: '/#/pages/travel-box/index',
       early: '**/api/xcx/travel-box/home',
-      empty: '.qs-figures b:not(:text-is("--"))',
       shown: ['.tb-home__figure strong', '--'],
       login: true,
     },
   ])
-    test(`a failed first answer of ${failed.name} leaves the splash undrawn and the page to its own state`, async ({
+    test(`a failed first answer of ${failed.name} leaves the page to its own state`, async ({
       page,
       request,
       session,
@@ -168,7 +164,6 @@ test.describe('the start-up splash', () => {
       await page.goto(failed.url, { waitUntil: 'commit' })
       await expect.poll(() => asked).toBe(1)
       const splash = page.locator('#qv-splash')
-      await expect(splash.locator(failed.empty)).toHaveCount(0)
       release()
       await expect(splash).toHaveCount(0)
       await expect(topPage(page).locator(failed.shown[0]).first()).toHaveText(failed.shown[1])
