@@ -36,14 +36,13 @@ export function listedFiles(route: string): PageFile[] {
 }
 
 /** Declares files the page will need, so the browser fetches them beside the entry. */
-export function preloadFiles(files: readonly PageFile[], priority?: 'low'): void {
+export function preloadFiles(files: readonly PageFile[]): void {
   for (const file of files) {
     const link = document.createElement('link')
     link.rel = file.rel
     if (file.as) link.as = file.as
     // As the build's own preloads ask, so the module loader finds these in the cache.
     link.crossOrigin = ''
-    if (priority) link.setAttribute('fetchpriority', priority)
     link.href = file.href
     document.head.appendChild(link)
   }
