@@ -41,4 +41,3 @@ export function firstScreenChunks(entry: string, pages: Record<string, string>) 
     return users.length ? `first-${users.join('-')}` : null
   }
 }
-

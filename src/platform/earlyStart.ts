@@ -32,7 +32,9 @@ export function listedFiles(route: string): PageFile[] {
   if (!Array.isArray(files)) return []
   return files
     .filter((href): href is string => typeof href === 'string' && !!href)
-    .map((href) => (/\.css$/.test(href) ? { rel: 'preload', as: 'style', href } : { rel: 'modulepreload', href }))
+    .map((href) =>
+      /\.css$/.test(href) ? { rel: 'preload', as: 'style', href } : { rel: 'modulepreload', href },
+    )
 }
 
 /** Declares files the page will need, so the browser fetches them beside the entry. */

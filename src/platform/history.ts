@@ -116,4 +116,3 @@ export function resetHistoryMirror(): void {
   addressSeq = 0
   addressHash = null
 }
-
