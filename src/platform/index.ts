@@ -20,8 +20,8 @@ export * from './logger'
 export * from './debounce'
 export { appOrigin } from './url'
 export * from './digest'
-export { sharePage, type ShareScene } from './sharePage'
-export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
+export { sharePage } from './sharePage'
+export { onLaunch, onAppShow, onAppHide } from './app'
 export {
   onLoad,
   onShow,
@@ -31,6 +31,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onPageScroll,
+  /** @public */
   onBackPress,
   onShareAppMessage,
   onShareTimeline,
@@ -51,10 +52,9 @@ export {
   getCurrentPages,
   setNavigationBarTitle,
   preloadPage,
-  type PageRecord,
 } from './stack'
 export { afterFirstScreen, behindSplash, holdFirstScreen } from './early'
-export { startApp, type StartOptions } from './boot'
+export { startApp } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
-export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'
+export type { PageEntry, PageStyle, TabBarItem } from './pageTable'
 export { default as NotAvailable } from './NotAvailable.vue'

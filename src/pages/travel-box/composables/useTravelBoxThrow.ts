@@ -201,5 +201,3 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
     loadForEdit,
   }
 }
-
-export type TravelBoxThrow = ReturnType<typeof useTravelBoxThrow>
