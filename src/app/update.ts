@@ -16,7 +16,7 @@ import {
   showToast,
 } from '@/platform'
 import { requestUpdateOffer } from '@/api/app'
-import { completeUrl, getApiBaseUrl } from '@/http/interceptor'
+import { completeUrl, getApiBaseUrl } from '@/http/prepareRequest'
 import { assetHostUrl } from '@/utils/hosts'
 import { isObject } from '@/utils/guards'
 

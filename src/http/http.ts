@@ -2,7 +2,7 @@
 // failures and ends the login when the server says it is gone.
 import { isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
 import { isObject } from '@/utils/guards'
-import { isApiUrl } from './interceptor'
+import { isApiUrl } from './prepareRequest'
 import { requestSession } from './session'
 import { LOGIN_EXPIRED_CODE, ResultCode } from './types'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mountApp } from './testing'
-import { addInterceptor } from './interceptors'
+import { addInterceptor } from './callHooks'
 import { navigateBack, navigateTo, preloadPage, redirectTo, reLaunch, resetStack, switchTab } from './stack'
 import { onAppShow, onLaunch } from './app'
 import { bootPages } from './boot'

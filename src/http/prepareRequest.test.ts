@@ -6,7 +6,7 @@ import { dialogState, registerTempFile, resetPlatform } from '@/platform/testing
 import { request, uploadFile } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import type { TokenInfo } from '@/api/types/login'
-import { buildQueryString, getApiBaseUrl, requestInterceptor } from './interceptor'
+import { buildQueryString, getApiBaseUrl, requestInterceptor } from './prepareRequest'
 import { installRequestInterceptor } from './install'
 
 const BASE = 'https://api.quvela.test'
