@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { readdirSync } from 'node:fs'
+import noServerAddress from './scripts/no-server-address.js'
 
 const browserApis = [
   'window',
@@ -137,6 +138,13 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserApis] },
   },
   ...layerRules,
+  {
+    // Every server address lives in the catalogue; tests and the mock host may name them.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', ...testFiles],
+    plugins: { catalogue: { rules: { 'no-server-address': noServerAddress } } },
+    rules: { 'catalogue/no-server-address': 'error' },
+  },
   {
     // The one component allowed to render server HTML (it sanitizes first).
     files: ['src/components/RichText.vue'],

@@ -34,6 +34,8 @@ function readJson(file) {
 
 check('lint', 'npx', ['eslint', '.'])
 check('format', 'npx', ['prettier', '--check', '.'])
+// Unused files, exports and dependencies (knip.json).
+check('unused code', 'npx', ['knip'])
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 // Bytes are exact, so their budgets hold here; timings are only checked by `npm run bench -- --check`.
 check('byte budgets', 'node', ['bench/run.mjs', '--only', 'bytes', '--check', '--json', '.bench/bytes.json'])

@@ -14,18 +14,6 @@ export const globalStyle = {
   darkMode: false,
 }
 
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
-
-export const declaredPermissions = [
-  'payment',
-  'location',
-  'camera',
-  'photo-gallery',
-  'push',
-  'share',
-  'video-player',
-]
-
 export { entryPagePath } from './entryPage'
 
 export const tabBar = {

@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import { installRequestInterceptor } from '@/http/install'
 import type { RequestSession } from '@/http/session'
-import { routeInterceptorPlugin } from '@/router/interceptor'
+import { routeInterceptorPlugin } from '@/router/routeGuard'
 import { goToLogin } from '@/store/login'
 import { useTokenStore } from '@/store/token'
 

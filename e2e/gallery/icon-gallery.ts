@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, type Component } from 'vue'
 import * as icons from '@/components/icons'
 import { ICON_NAMES } from '@/components/icons'
 
-const table = icons as unknown as Record<string, Component>
+const table = Object.fromEntries(Object.entries(icons)) as Record<string, Component>
 const ILLUSTRATIONS = new Set(['IconTravelBoxGift', 'IconBtnPick', 'IconBtnThrow'])
 // "?size=96px&color=%23334155" draws the second section larger, for looking at the drawings.
 const query = new URLSearchParams(location.search)

@@ -49,17 +49,6 @@ export function requireUserById(db: MockDb, id: unknown, msg = '用户不存在'
   return (uid !== null && userById(db, uid)) || badRequest(msg)
 }
 
-export interface Person {
-  user_id: number
-  nickname: string
-  avatar: string
-}
-
-export function personOf(db: MockDb, id: number): Person {
-  const u = userById(db, id)
-  return { user_id: id, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' }
-}
-
 /** An uploaded file by id; ids of seed media resolve to seed pictures. */
 export function mediaById(db: MockDb, id: number, fallbackName: string): MediaFile {
   const hit = db.uploads.find((f) => f.id === id)

@@ -8,6 +8,7 @@ import type {
   WalletInfo,
   WithdrawalBody,
 } from './types/account'
+import { http } from '@/http/http'
 import { wire } from './wire'
 
 export function createShareRewardTask(resourceType: ShareResourceType, resourceId: number) {
@@ -22,6 +23,11 @@ export function getShareRewardTask(resourceType: ShareResourceType, resourceId: 
     resource_type: resourceType,
     resource_id: resourceId,
   })
+}
+
+/** A visit through a share link; the callers only log a failure, so nothing is shown. */
+export function recordShareRewardVisit(token: string) {
+  return http<unknown>({ url: '/api/xcx/share/reward/visit', method: 'POST', data: { token }, silent: true })
 }
 
 export function getInviteInfo() {

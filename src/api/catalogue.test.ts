@@ -486,6 +486,11 @@ const cases: Case[] = [
       query: { resource_type: 'guide', resource_id: '121' },
     },
   ],
+  [
+    'recordShareRewardVisit',
+    () => api.recordShareRewardVisit('sr-1'),
+    { method: 'POST', path: '/api/xcx/share/reward/visit', query: {}, body: { token: 'sr-1' } },
+  ],
   ['getInviteInfo', () => api.getInviteInfo(), { method: 'GET', path: '/api/xcx/invite', query: {} }],
   ['getWalletInfo', () => api.getWalletInfo(), { method: 'GET', path: '/api/wallet/info', query: {} }],
   [
@@ -853,6 +858,17 @@ const cases: Case[] = [
     'getAgreement',
     () => api.getAgreement(2),
     { method: 'GET', path: '/api/xcx/agreement', query: { type: '2' } },
+  ],
+  // the app's own
+  [
+    'reportPushClientId',
+    () => api.reportPushClientId('cid-1'),
+    { method: 'POST', path: '/api/xcx/my/push_client_id', query: {}, body: { client_id: 'cid-1' } },
+  ],
+  [
+    'requestUpdateOffer',
+    () => api.requestUpdateOffer(10000),
+    { method: 'GET', path: '/api/xcx/check_update', query: {} },
   ],
 ]
 

@@ -10,7 +10,7 @@ import {
   switchTab,
   type PushMessage,
 } from '@/platform'
-import { http } from '@/http/http'
+import { reportPushClientId } from '@/api/app'
 import { STORAGE_KEYS } from '@/store/keys'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
@@ -21,10 +21,6 @@ import {
   PUSH_NOTICE_RECEIVED,
   type PushPayload,
 } from './push'
-
-export function uploadPushClientId(clientId: string): Promise<unknown> {
-  return http.post('/api/xcx/my/push_client_id', { client_id: clientId })
-}
 
 function payloadType(payload: PushPayload): string {
   const t = payload.type
@@ -64,7 +60,7 @@ async function reportClientId(): Promise<void> {
   if (!cid || cid === storedClientId()) return
   logger.log('[Push] clientId:', cid)
   try {
-    await uploadPushClientId(cid)
+    await reportPushClientId(cid)
     setStorageSync(STORAGE_KEYS.pushClientIdUploaded, cid)
     logger.log('[Push] clientId 上报成功:', cid)
   } catch (e) {

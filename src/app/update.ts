@@ -10,12 +10,12 @@ import {
   hideLoading,
   installPackage,
   logger,
-  request,
   restartApp,
   showLoading,
   showModal,
   showToast,
 } from '@/platform'
+import { requestUpdateOffer } from '@/api/app'
 import { completeUrl, getApiBaseUrl } from '@/http/apiBase'
 import { assetHostUrl } from '@/utils/hosts'
 import { isObject } from '@/utils/guards'
@@ -83,11 +83,7 @@ export function readUpdateInfo(body: unknown): UpdateInfo | null {
 export async function fetchUpdateInfo(): Promise<UpdateInfo | null> {
   let body: unknown
   try {
-    const res = await request({
-      url: '/api/xcx/check_update',
-      method: 'GET',
-      timeout: CHECK_TIMEOUT,
-    })
+    const res = await requestUpdateOffer(CHECK_TIMEOUT)
     body = res.data
   } catch (e) {
     logger.warn('[Update] 检查更新请求失败:', e)

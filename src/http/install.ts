@@ -1,5 +1,5 @@
 import { addInterceptor } from '@/platform'
-import { requestInterceptor } from './interceptor'
+import { requestInterceptor } from './prepareRequest'
 import { setRequestSession, type RequestSession } from './session'
 
 /**

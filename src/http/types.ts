@@ -1,14 +1,4 @@
-// The server's answer envelope and the result codes the request layer knows.
-
-export interface ApiEnvelope<T = unknown> {
-  code?: number | null
-  errCode?: number | null
-  msg?: string
-  message?: string
-  errMsg?: string
-  errDetail?: string
-  data: T
-}
+// The result codes the request layer knows.
 
 export const ResultCode = {
   Success0: 0,

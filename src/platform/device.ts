@@ -89,7 +89,3 @@ export function getSystemInfoSync(): SystemInfo {
     appName: 'Quvela',
   }
 }
-
-export function getWindowInfo(): SystemInfo {
-  return getSystemInfoSync()
-}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { afterFirstScreen, firstScreenPending, firstScreenShown } from './early'
-import { addInterceptor } from './interceptors'
+import { addInterceptor } from './callHooks'
 import { prefetchGet, request } from './network'
 
 const BASE = 'http://localhost:3000'

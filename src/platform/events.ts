@@ -10,14 +10,6 @@ export function $on(name: string, fn: Listener): void {
   listeners.set(name, list)
 }
 
-export function $once(name: string, fn: Listener): void {
-  const wrapper: Listener = (...args) => {
-    $off(name, wrapper)
-    fn(...args)
-  }
-  $on(name, wrapper)
-}
-
 /** Removes one listener; with no listener given, every listener of the event. */
 export function $off(name: string, fn?: Listener): void {
   if (!fn) {
@@ -33,13 +25,6 @@ export function $off(name: string, fn?: Listener): void {
 
 export function $emit(name: string, ...args: unknown[]): void {
   for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
-}
-
-export function listenerCount(name?: string): number {
-  if (name) return listeners.get(name)?.length ?? 0
-  let n = 0
-  for (const l of listeners.values()) n += l.length
-  return n
 }
 
 export function resetEvents(): void {

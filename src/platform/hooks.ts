@@ -38,6 +38,7 @@ export const onReady = (fn: () => void) => register('onReady', fn)
 export const onPullDownRefresh = (fn: () => void) => register('onPullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('onReachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('onPageScroll', fn)
+/** @public The back arrow and the back button ask it first; no page takes the back over today. */
 export const onBackPress = (fn: () => boolean | void) => register('onBackPress', fn)
 
 export interface ShareContent {

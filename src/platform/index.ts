@@ -6,7 +6,7 @@ export * from './dialogs'
 export * from './device'
 export * from './layout'
 export * from './keyboard'
-export * from './interceptors'
+export * from './callHooks'
 export * from './network'
 export * from './media'
 export * from './preview'
@@ -21,8 +21,8 @@ export * from './debounce'
 export { appOrigin } from './url'
 export { askEarly } from './earlyStart'
 export * from './digest'
-export { sharePage, type ShareScene } from './sharePage'
-export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
+export { sharePage } from './sharePage'
+export { onLaunch, onAppShow, onAppHide } from './app'
 export {
   onLoad,
   onShow,
@@ -32,6 +32,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onPageScroll,
+  /** @public */
   onBackPress,
   onShareAppMessage,
   onShareTimeline,
@@ -52,10 +53,9 @@ export {
   getCurrentPages,
   setNavigationBarTitle,
   preloadPage,
-  type PageRecord,
 } from './stack'
 export { afterFirstScreen, type EarlyRequest } from './early'
-export { startApp, type StartOptions } from './boot'
+export { startApp } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
-export type { NavigationStyle, PageEntry, PageStyle, TabBarItem } from './pageTable'
+export type { PageEntry, PageStyle, TabBarItem } from './pageTable'
 export { default as NotAvailable } from './NotAvailable.vue'

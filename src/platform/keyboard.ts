@@ -19,7 +19,6 @@ function install(): void {
   window.visualViewport.addEventListener('resize', () => emitKeyboardHeight(measure()))
 }
 
-/** Also used by the test kit to simulate the keyboard. */
 export function emitKeyboardHeight(height: number): void {
   if (height === last) return
   last = height
@@ -34,11 +33,6 @@ export function onKeyboardHeightChange(fn: KeyboardListener): void {
 export function offKeyboardHeightChange(fn?: KeyboardListener): void {
   if (fn) listeners.delete(fn)
   else listeners.clear()
-}
-
-export function hideKeyboard(): void {
-  const el = document.activeElement
-  if (el instanceof HTMLElement) el.blur()
 }
 
 export function resetKeyboard(): void {

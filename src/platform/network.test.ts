@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { mockServer } from '@mock/core/node'
-import { addInterceptor } from './interceptors'
+import { addInterceptor } from './callHooks'
 import { request, uploadFile } from './network'
 import { registerTempFile } from './files'
 

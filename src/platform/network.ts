@@ -3,7 +3,7 @@
 // `{ errMsg: '<api>:fail <reason>' }`.
 import { addEarlyRequest, takeEarlyAnswer } from './early'
 import { failure, isPlatformError, type PlatformError } from './errors'
-import { runFail, runInvoke, runSuccess } from './interceptors'
+import { runFail, runInvoke, runSuccess } from './callHooks'
 import { fileNameOf, readTempFile, registerTempFile } from './files'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'

@@ -29,14 +29,6 @@ export function setClipboardData(options: { data: string; showToast?: boolean })
   return quiet(p)
 }
 
-export async function getClipboardData(): Promise<{ data: string }> {
-  try {
-    return { data: await navigator.clipboard.readText() }
-  } catch {
-    throw failure('getClipboardData', 'permission denied')
-  }
-}
-
 /** Only digits and the dialling signs reach the tel: link. */
 export function makePhoneCall(options: { phoneNumber: string }): Promise<void> {
   const number = String(options.phoneNumber ?? '').replace(/[^\d+\-#*]/g, '')

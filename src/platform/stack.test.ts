@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from './testing'
-import { addInterceptor } from './interceptors'
+import { addInterceptor } from './callHooks'
 import { navigateBack, navigateTo, preloadPage, redirectTo, reLaunch, switchTab } from './stack'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
 

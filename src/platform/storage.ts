@@ -47,14 +47,3 @@ export function clearStorageSync(): void {
   if (s) s.clear()
   memory.clear()
 }
-
-export function getStorageInfoSync(): { keys: string[] } {
-  const s = store()
-  if (!s) return { keys: [...memory.keys()] }
-  const keys: string[] = []
-  for (let i = 0; i < s.length; i++) {
-    const k = s.key(i)
-    if (k !== null) keys.push(k)
-  }
-  return { keys }
-}

@@ -23,5 +23,3 @@ export const STORAGE_KEYS = {
   travelBoxNoticeRead: 'travel-box-notice-read',
   pendingTravelBoxShareToken: 'pending_travel_box_share_token',
 } as const
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -1,5 +1,5 @@
 // Opening the login page, and share visits that wait for a login to be recorded.
-import { http } from '@/http/http'
+import { recordShareRewardVisit } from '@/api/account'
 import {
   debounce,
   getCurrentPages,
@@ -51,12 +51,7 @@ export const shareVisitRecorded = (token: string) => recordedTokens.has(token)
 export async function recordShareVisit(token: string): Promise<unknown> {
   setStorageSync(STORAGE_KEYS.pendingShareRewardToken, token)
   // Every caller only logs a failure: the token stays parked and a later login sends it again.
-  const payload = await http({
-    url: '/api/xcx/share/reward/visit',
-    method: 'POST',
-    data: { token },
-    silent: true,
-  })
+  const payload = await recordShareRewardVisit(token)
   recordedTokens.add(token)
   // A newer visit may have parked its own token meanwhile; that one must stay.
   if (parkedToken() === token) removeStorageSync(STORAGE_KEYS.pendingShareRewardToken)

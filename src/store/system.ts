@@ -140,5 +140,3 @@ export const useSystemStore = defineStore('system', () => {
     updateMyQuery,
   }
 })
-
-export const systemStore = () => useSystemStore()

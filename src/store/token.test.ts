@@ -98,9 +98,8 @@ describe('token store: records and expiry', () => {
     expect(useUserStore().userInfo.userId).toBe(-1)
   })
 
-  it('refreshToken always fails; tryGetValidToken gives "" once expired', async () => {
+  it('tryGetValidToken gives "" once expired', async () => {
     const store = useTokenStore()
-    await expect(store.refreshToken()).rejects.toThrow('单token模式不支持刷新token')
     store.setTokenInfo({ token: 'tok', expiresIn: 1 })
     await expect(store.tryGetValidToken()).resolves.toBe('tok')
     vi.setSystemTime(T + 1000)

@@ -95,12 +95,6 @@ export const useTokenStore = defineStore('token', () => {
     clearLoginState()
   }
 
-  async function refreshToken(): Promise<never> {
-    const error = new Error('单token模式不支持刷新token')
-    logger.error(error.message)
-    throw error
-  }
-
   async function tryGetValidToken(): Promise<string> {
     return updateNowTime().validToken
   }
@@ -152,11 +146,8 @@ export const useTokenStore = defineStore('token', () => {
     setTokenInfo,
     clearLoginState,
     logout,
-    refreshToken,
     tryGetValidToken,
     completeLogin,
     ...actions,
   }
 })
-
-export const tokenStore = () => useTokenStore()

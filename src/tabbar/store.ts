@@ -91,7 +91,3 @@ export const useTabbarStore = defineStore('tabbar', () => {
 })
 
 export const tabbarStore = () => useTabbarStore()
-
-export const isTabPage = (path: string) => useTabbarStore().isTabPage(path)
-export const refreshMessageBadge = () => useTabbarStore().refreshMessageBadge()
-export const startBadgePolling = () => useTabbarStore().startBadgePolling()

@@ -20,13 +20,6 @@ export interface UploadedFile {
   url: string
 }
 
-/** The server's answer to an upload. */
-export interface UploadResponse {
-  errCode?: number
-  errMsg?: string
-  data?: UploadedFile
-}
-
 export interface UploaderOptions {
   /** How many pictures the chooser lets the user pick; only the first is sent. */
   count?: number

@@ -9,6 +9,7 @@ import {
   getTagList,
   saveExpertApplyDraft,
   submitExpertApply,
+  UPLOAD_PATHS,
   type AppConfig,
   type RegionNode,
   type TagGroup,
@@ -28,8 +29,6 @@ import {
   submissionProblem,
   submitLabel,
 } from './applyRules'
-
-const IMAGE_UPLOAD = '/api/xcx/upload/image'
 
 export function useExpertApply() {
   const user = useUserStore()
@@ -108,7 +107,7 @@ export function useExpertApply() {
   }
 
   const cover = createUploader(
-    IMAGE_UPLOAD,
+    UPLOAD_PATHS.image,
     {},
     {
       maxSize: 10,
@@ -118,7 +117,7 @@ export function useExpertApply() {
     },
   )
   const photo = createUploader(
-    IMAGE_UPLOAD,
+    UPLOAD_PATHS.image,
     {},
     {
       count: PHOTOS_MAX,

@@ -3,8 +3,6 @@
 import { OPEN_PATHS, type ExpertSummary } from '@/api'
 import { holdRequests, recordRequests } from '@/testing/requests'
 
-export type { HeldRequest } from '@/testing/requests'
-
 const LIST = OPEN_PATHS.getExpertList.path
 const guidePage = (list: ExpertSummary[]) => ({ list, total: 99 })
 

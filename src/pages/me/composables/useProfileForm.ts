@@ -1,6 +1,6 @@
 // The profile form: the avatar (uploaded at once, saved with the nickname) and the nickname.
 import { onUnmounted, ref } from 'vue'
-import { updateMyUser } from '@/api/user'
+import { UPLOAD_PATHS, updateMyUser } from '@/api'
 import { tellFailure } from '@/http/http'
 import {
   getPermissionState,
@@ -34,7 +34,7 @@ export function useProfileForm() {
   onUnmounted(() => timers.forEach(clearTimeout))
 
   const uploader = createUploader(
-    '/api/xcx/upload/image',
+    UPLOAD_PATHS.image,
     {},
     {
       maxSize: 10,

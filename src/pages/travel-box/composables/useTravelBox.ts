@@ -282,5 +282,3 @@ export function useTravelBox() {
     previewUploaded,
   }
 }
-
-export type TravelBox = ReturnType<typeof useTravelBox>

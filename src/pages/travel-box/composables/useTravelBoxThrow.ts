@@ -1,6 +1,12 @@
 // The throw of the travel box: the chosen kind, the form, its pictures, checks and submit.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getMyTravelBoxDetail, throwTravelBox, updateTravelBox, type TravelBoxType } from '@/api'
+import {
+  getMyTravelBoxDetail,
+  throwTravelBox,
+  updateTravelBox,
+  UPLOAD_PATHS,
+  type TravelBoxType,
+} from '@/api'
 import type { SharedFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { chooseImage, hideLoading, logger, showLoading, showToast, uploadFile } from '@/platform'
@@ -21,7 +27,6 @@ import {
   type ThrowForm,
 } from './travelBoxRules'
 
-const UPLOAD_URL = '/api/xcx/upload/image'
 const UPLOAD_TIMEOUT = 300000
 
 type Outcome = { ok: true; file: UploadedFile } | { ok: false; message: string }
@@ -75,7 +80,7 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
     void showLoading({ title: '图片审核中', mask: true })
     try {
       const result = await uploadFile({
-        url: UPLOAD_URL,
+        url: UPLOAD_PATHS.image,
         filePath: path,
         name: 'file',
         timeout: UPLOAD_TIMEOUT,
@@ -196,5 +201,3 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
     loadForEdit,
   }
 }
-
-export type TravelBoxThrow = ReturnType<typeof useTravelBoxThrow>

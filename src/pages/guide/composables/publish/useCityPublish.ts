@@ -2,7 +2,13 @@
 // and the publish. Only a picture that reached the server is kept in the draft, so a
 // restored draft never shows a local file that is gone.
 import { reactive, ref } from 'vue'
-import { createCityCompanion, type ActivityType, type FeeType, type GenderRequirement } from '@/api'
+import {
+  createCityCompanion,
+  UPLOAD_PATHS,
+  type ActivityType,
+  type FeeType,
+  type GenderRequirement,
+} from '@/api'
 import {
   chooseImage,
   chooseLocation,
@@ -134,7 +140,7 @@ export function useCityPublish(onPickerChange: (open: boolean) => void, afterFra
   let published = false
 
   const uploader = createUploader(
-    '/api/xcx/upload/image',
+    UPLOAD_PATHS.image,
     { preserve_original: '1' },
     {
       onSuccess: (file) => {

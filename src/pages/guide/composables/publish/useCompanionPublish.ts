@@ -1,7 +1,7 @@
 // The companion post form: cover upload, checks in their fixed order, and the publish that
 // replaces the page with the success page.
 import { reactive, watch } from 'vue'
-import { createCompanion } from '@/api'
+import { createCompanion, UPLOAD_PATHS } from '@/api'
 import { hideLoading, logger, showLoading, showToast } from '@/platform'
 import { publishSuccessUrl } from '@/router/links'
 import { createUploader } from '@/utils/upload'
@@ -54,7 +54,7 @@ export function useCompanionPublish() {
   const form = reactive(newCompanionForm())
 
   const cover = createUploader(
-    '/api/xcx/upload/image',
+    UPLOAD_PATHS.image,
     {},
     {
       onSuccess: (file) => {

@@ -2,7 +2,14 @@
 // server draft and the submit for review. A draft keeps the id the server gave it, and a
 // note sent for review is never sent again from this page.
 import { computed, reactive, ref } from 'vue'
-import { getAppConfig, getMyStrategyDetail, saveStrategyDraft, submitStrategy, type AppConfig } from '@/api'
+import {
+  getAppConfig,
+  getMyStrategyDetail,
+  saveStrategyDraft,
+  submitStrategy,
+  UPLOAD_PATHS,
+  type AppConfig,
+} from '@/api'
 import { isNotFound, isRefusal } from '@/composables/useLoadState'
 import { useSharedFlight } from '@/composables/useSingleFlight'
 import { logger, navigateTo, setNavigationBarTitle, showToast } from '@/platform'
@@ -42,7 +49,7 @@ export function useNoteEditor() {
   let sent = false
 
   const uploader = createUploader(
-    '/api/xcx/upload/image',
+    UPLOAD_PATHS.image,
     {},
     {
       onSuccess: (file) => {

@@ -5,6 +5,7 @@ import {
   getMyStrategyDetail,
   saveStrategyDraft,
   submitStrategy,
+  UPLOAD_PATHS,
   type StrategyBody,
   type TravelNote,
 } from '@/api'
@@ -31,7 +32,7 @@ export function useNotePublish(limit: () => number) {
   const loadedStatus = ref<number | null>(null)
   const readOnly = computed(() => loadedStatus.value === 1)
 
-  const queue = useUploadQueue('/api/xcx/upload/image', (file) => {
+  const queue = useUploadQueue(UPLOAD_PATHS.image, (file) => {
     if (images.value.length >= limit()) return toast(`最多上传${limit()}张图片`)
     images.value = [...images.value, file]
   })
@@ -41,7 +42,7 @@ export function useNotePublish(limit: () => number) {
   const uploadedVideo = ref<UploadedFile | null>(null)
   const videoError = ref('')
   const video = createUploader(
-    '/api/xcx/upload/video',
+    UPLOAD_PATHS.video,
     {},
     {
       hideErrorToast: true,
@@ -53,7 +54,7 @@ export function useNotePublish(limit: () => number) {
   const uploadedCover = ref<UploadedFile | null>(null)
   const coverFailed = ref(false)
   const cover = createUploader(
-    '/api/xcx/upload/oos',
+    UPLOAD_PATHS.objectStorage,
     {},
     { onSuccess: (file) => (uploadedCover.value = file) },
   )

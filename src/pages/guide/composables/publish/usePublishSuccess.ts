@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { getCityCompanionDetail, getCompanionDetail, type ShareResourceType } from '@/api'
 import { logger, redirectTo, switchTab } from '@/platform'
-import { recordShareVisit } from '@/store'
+import { recordShareVisit } from '@/store/login'
 import { linkId } from '@/utils/linkId'
 import { decodeOnce, PUBLISH_KINDS, sharePath, sourceOf } from './publishKinds'
 import { useShareReward } from './useShareReward'

@@ -7,7 +7,7 @@ import { request, uploadFile } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import type { TokenInfo } from '@/api/types/login'
 import { getApiBaseUrl } from './apiBase'
-import { buildQueryString, requestInterceptor } from './interceptor'
+import { buildQueryString, requestInterceptor } from './prepareRequest'
 import { installRequestInterceptor } from './install'
 
 const BASE = 'https://api.quvela.test'

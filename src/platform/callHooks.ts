@@ -19,19 +19,6 @@ export function addInterceptor<A>(api: InterceptedApi, interceptor: Interceptor<
   registry.set(api, list)
 }
 
-export function removeInterceptor(api: InterceptedApi, interceptor?: Interceptor<never>): void {
-  if (!interceptor) {
-    registry.delete(api)
-    return
-  }
-  const list = registry.get(api)
-  if (list)
-    registry.set(
-      api,
-      list.filter((i) => i !== interceptor),
-    )
-}
-
 export function resetInterceptors(): void {
   registry.clear()
 }

@@ -12,7 +12,7 @@ import {
   getCurrentPath,
   needLoginRoutes,
   parseUrl,
-} from './interceptor'
+} from './routeGuard'
 
 describe('parseUrl and decodeQueryValue', () => {
   it.each([
