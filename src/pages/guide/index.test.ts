@@ -531,7 +531,7 @@ describe('cards after their detail page changed the post', () => {
     await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
     await waitUntil(
       kit,
-      () => kit.top()?.route === 'pages/guide/detail' && kit.page().querySelector('.note-comment'),
+      () => kit.top()?.route === 'pages/guide/detail' && kit.page().querySelector('.comment-row'),
     )
     await tap(kit, kit.page().querySelector<HTMLElement>('[aria-label="收藏"]')!)
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('操作成功'))
