@@ -206,8 +206,8 @@ describe('the feeds on failure and with odd texts', () => {
     expect(pictures).toHaveLength(3)
     expect(pictures[2].textContent).toContain('+1')
     await tap(kit, pictures[1])
-    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.image-preview__counter'))
-    expect(kit.page().querySelector<HTMLElement>('.image-preview__counter')!.textContent).toBe('2 / 4')
+    await waitUntil(kit, () => kit.root.querySelector<HTMLElement>('.image-preview__counter'))
+    expect(kit.root.querySelector<HTMLElement>('.image-preview__counter')!.textContent).toBe('2 / 4')
   })
 })
 
