@@ -11,9 +11,6 @@ import { useNotificationGuide } from './useNotificationGuide'
 
 export type PanelName = 'chat' | 'system'
 
-/** A panel asks for its next page this far (px) before its end. */
-export const PANEL_REACH_PX = 100
-
 interface Panels {
   loadChats(): Promise<void>
   loadNotices(): Promise<void>
