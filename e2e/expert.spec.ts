@@ -103,7 +103,7 @@ test.describe('the guide page', () => {
     // A photo opens the viewer.
     await view.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, 0))
     await view.locator('.gallery .van-swipe-item:visible').first().click()
-    await expect(view.locator('.image-preview')).toBeVisible()
+    await expect(page.locator('.image-preview')).toBeVisible()
     expect(consoleErrors).toEqual([])
   })
 

@@ -45,7 +45,7 @@ test.describe('the travel note page', () => {
     await byId
     const note = topPage(page)
     await expect(note).toHaveAttribute('data-route', 'pages/guide/detail')
-    await expect(note.locator('.note-comment')).toHaveCount(10)
+    await expect(note.locator('.comment-row')).toHaveCount(10)
     expect(notes.at(-1)?.query).toMatchObject({ page: '1', limit: '1', id: '101' })
     await expect(note.locator('.note-media__count')).toHaveText(/^1\/\d+$/)
     await imagesLoaded(note.locator('.note-body'))
@@ -89,8 +89,8 @@ test.describe('the travel note page', () => {
     await signIn(page, request, session)
     const sent = recordRequests(page, PATHS.comments)
     const note = await open(page, '/pages/guide/detail?id=103', PATHS.comments)
-    const first = note.locator('.note-comment').first()
-    const name = (await first.locator('.note-comment__name').textContent())?.trim() ?? ''
+    const first = note.locator('.comment-row').first()
+    const name = (await first.locator('.comment-row__name').textContent())?.trim() ?? ''
     await first.getByRole('button', { name: '回复' }).click()
     const box = page.getByRole('textbox', { name: '回复内容' })
     await expect(box).toBeFocused()
@@ -101,7 +101,7 @@ test.describe('the travel note page', () => {
     expect(posted.map((r) => r.body)).toEqual([
       { id: 103, content: '同感，下次一起去', reply_nickname: name },
     ])
-    const mine = note.locator('.note-comment', { hasText: '同感，下次一起去' })
+    const mine = note.locator('.comment-row', { hasText: '同感，下次一起去' })
     await expect(mine).toContainText(`回复 @${name}：`)
     const count = Number(await note.locator('.note-comments__count').textContent())
     await mine.getByRole('button', { name: '删除' }).click()
@@ -119,7 +119,7 @@ test.describe('the travel note page', () => {
     const note = await open(page, '/pages/guide/detail?id=101', PATHS.comments)
     const list = note.locator('.note-comments [data-list-count]')
     await expect(list).toHaveAttribute('data-list-count', '10')
-    const first = await note.locator('.note-comment').first().getAttribute('data-id')
+    const first = await note.locator('.comment-row').first().getAttribute('data-id')
     const body = note.locator('.qv-page__body')
     for (let held = 20; held <= 60; held += 10) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -135,10 +135,10 @@ test.describe('the travel note page', () => {
       '6',
     ])
     // The rows far above the screen are not in the page, yet keep their room.
-    expect(await note.locator('.note-comment').count()).toBeLessThan(40)
+    expect(await note.locator('.comment-row').count()).toBeLessThan(40)
     await body.evaluate((el) => el.scrollTo(0, 0))
-    await expect(note.locator('.note-comment').first()).toHaveAttribute('data-id', first ?? '')
-    await expect(note.locator('.note-comment').first()).toBeVisible()
+    await expect(note.locator('.comment-row').first()).toHaveAttribute('data-id', first ?? '')
+    await expect(note.locator('.comment-row').first()).toBeVisible()
   })
 })
 

@@ -1,4 +1,5 @@
-// The shell's own full-screen picture viewer.
+// The shell's full-screen picture viewer (ImagePreview.vue, drawn by Overlays.vue): every
+// page previews its pictures through `previewImage`.
 import { reactive } from 'vue'
 
 export const previewState = reactive({

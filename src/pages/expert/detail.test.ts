@@ -207,6 +207,9 @@ describe('the settings', () => {
 })
 
 describe('the pictures', () => {
+  // The shell's viewer, over the page.
+  const viewerPictures = (kit: AppKit) => Array.from(kit.root.querySelectorAll('.image-preview img'))
+
   it.each([
     ['the cover', { images: [], cover_url: '/c.svg' }, '/c.svg'],
     ['the avatar', { images: [], cover_url: '', avatar: '/a.svg' }, '/a.svg'],
@@ -216,17 +219,17 @@ describe('the pictures', () => {
     const kit = await openDetail({ id: GUIDE })
     expect(find(kit, '.gallery [data-cover]').getAttribute('src')).toBe(src)
     await tap(kit, find(kit, '.gallery__swipe'))
-    await waitUntil(kit, () => !!kit.page().querySelector('.image-preview'))
-    expect(findAll(kit, '.image-preview img').map((i) => i.getAttribute('src'))).toEqual([src])
+    await waitUntil(kit, () => !!kit.root.querySelector('.image-preview'))
+    expect(viewerPictures(kit).map((i) => i.getAttribute('src'))).toEqual([src])
   })
 
   it('opens the viewer on every photo at the one tapped', async () => {
     guideWith({})
     const kit = await openDetail({ id: GUIDE })
     await tap(kit, findAll(kit, '.gallery .van-swipe-item')[1])
-    await waitUntil(kit, () => !!kit.page().querySelector('.image-preview'))
-    expect(findAll(kit, '.image-preview img')).toHaveLength(2)
-    expect(find(kit, '.image-preview__counter').textContent?.trim()).toBe('2 / 2')
+    await waitUntil(kit, () => !!kit.root.querySelector('.image-preview'))
+    expect(viewerPictures(kit)).toHaveLength(2)
+    expect(kit.root.querySelector('.image-preview__counter')?.textContent?.trim()).toBe('2 / 2')
   })
 })
 

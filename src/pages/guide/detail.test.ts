@@ -18,7 +18,7 @@ async function openNote(query: string, options: { login?: boolean } = {}): Promi
     await signIn()
     await navigateTo({ url: `/${PATH}?${query}` })
   }
-  await waitUntil(kit, () => kit.page().querySelector('.note-comment'))
+  await waitUntil(kit, () => kit.page().querySelector('.comment-row'))
   return kit
 }
 
@@ -110,7 +110,7 @@ describe('commenting', () => {
     await tap(kit, byText(kit, '说点什么吧...'))
     await write(kit, '评论内容', '   ')
     expect(kit.lastToast()?.title).toBe('请输入评论内容')
-    await tap(kit, byText(kit, '回复', '.note-comment button'))
+    await tap(kit, byText(kit, '回复', '.comment-row button'))
     await tap(kit, byText(kit, '取消', '.comment-box button'))
     await write(kit, '评论内容', '好攻略')
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('评论成功'))
@@ -120,9 +120,9 @@ describe('commenting', () => {
   it('a reply names the person answered, once however often it is tapped', async () => {
     const kit = await openNote('id=103', { login: true })
     const held = holdRequests(API.comments, { method: 'post' })
-    const row = kit.page().querySelector<HTMLElement>('.note-comment')!
-    const name = row.querySelector('.note-comment__name')!.textContent!.trim()
-    await tap(kit, byText(kit, '回复', '.note-comment button'))
+    const row = kit.page().querySelector<HTMLElement>('.comment-row')!
+    const name = row.querySelector('.comment-row__name')!.textContent!.trim()
+    await tap(kit, byText(kit, '回复', '.comment-row button'))
     await write(kit, '回复内容', '同去')
     await tap(kit, byText(kit, '发送', '.comment-box button'))
     const first = await nextHeld(held, 1)
@@ -137,7 +137,7 @@ describe('commenting', () => {
 
 describe('the comment list', () => {
   const rows = (kit: AppKit) =>
-    Array.from(kit.page().querySelectorAll<HTMLElement>('.note-comment')).map((r) => Number(r.dataset.id))
+    Array.from(kit.page().querySelectorAll<HTMLElement>('.comment-row')).map((r) => Number(r.dataset.id))
   const comment = (id: number) => ({
     id,
     nickname: `读者${id}`,

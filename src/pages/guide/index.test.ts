@@ -206,8 +206,8 @@ describe('the feeds on failure and with odd texts', () => {
     expect(pictures).toHaveLength(3)
     expect(pictures[2].textContent).toContain('+1')
     await tap(kit, pictures[1])
-    await waitUntil(kit, () => kit.page().querySelector<HTMLElement>('.image-preview__counter'))
-    expect(kit.page().querySelector<HTMLElement>('.image-preview__counter')!.textContent).toBe('2 / 4')
+    await waitUntil(kit, () => kit.root.querySelector<HTMLElement>('.image-preview__counter'))
+    expect(kit.root.querySelector<HTMLElement>('.image-preview__counter')!.textContent).toBe('2 / 4')
   })
 })
 
@@ -531,7 +531,7 @@ describe('cards after their detail page changed the post', () => {
     await tap(kit, ui(kit).card(103).querySelector<HTMLElement>('.note-card__title')!)
     await waitUntil(
       kit,
-      () => kit.top()?.route === 'pages/guide/detail' && kit.page().querySelector('.note-comment'),
+      () => kit.top()?.route === 'pages/guide/detail' && kit.page().querySelector('.comment-row'),
     )
     await tap(kit, kit.page().querySelector<HTMLElement>('[aria-label="收藏"]')!)
     await vi.waitFor(() => expect(kit.lastToast()?.title).toBe('操作成功'))

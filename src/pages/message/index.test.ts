@@ -39,6 +39,32 @@ describe('the conversation page', () => {
     )
   })
 
+  it('shows one row per peer when a next page repeats a peer under another row id', async () => {
+    const row = (id: number, peer: number) => ({
+      id,
+      to_user_id: peer,
+      nickname: `用户${peer}`,
+      avatar: '',
+      time_ago: '刚刚',
+      last_content: `第${id}条`,
+      unread_count: 0,
+    })
+    const first = Array.from({ length: 10 }, (_, i) => row(i + 1, 2001 + i))
+    mockServer.use(
+      http.get('*/api/xcx/chat', ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page')
+        // The peer of row 1 wrote again: the host lists that talk under a new row id.
+        const list = page === '1' ? first : [row(11, 2001), row(12, 2011)]
+        return HttpResponse.json({ code: 0, data: { list } })
+      }),
+    )
+    const kit = await openSignedIn(`/${PATH}`, { [PATH]: ConversationsPage })
+    await waitUntil(kit, () => rows(kit).length === 10)
+    kit.page().closest('.qv-page')!.querySelector('.qv-page__body')!.dispatchEvent(new Event('scroll'))
+    await waitUntil(kit, () => rows(kit).length === 11)
+    expect(rows(kit).map((r) => Number(r.dataset.peer))).toEqual([...first.map((r) => r.to_user_id), 2011])
+  })
+
   it('sets the me badge from the record the server holds now, not the stored copy', async () => {
     const kit = await mountShell(undefined, { pages: { [PATH]: ConversationsPage } })
     await signIn()

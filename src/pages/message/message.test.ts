@@ -152,6 +152,39 @@ describe('the message centre', () => {
   })
 })
 
+describe('a panel at its end', () => {
+  const box = (kit: AppKit, panel: string) => find(kit, `[data-panel-body="${panel}"] .feed-scroll`)
+  const pagesAsked = (sent: { query: Record<string, string> }[]) => sent.map((r) => r.query.page)
+
+  it.each([
+    ['chat', 'system', '/api/xcx/chat', '/api/xcx/my/notice', '.conversation'],
+    ['system', 'chat', '/api/xcx/my/notice', '/api/xcx/chat', '.notice-card'],
+  ])(
+    'the %s panel asks for its next page; the hidden panel, scrolled as it hides, asks nothing',
+    async (panel, other, path, otherPath, rowSelector) => {
+      const kit = await openCentre()
+      await tap(kit, find(kit, `[data-panel="${panel}"]`))
+      await waitUntil(
+        kit,
+        () => find(kit, `[data-panel-body="${panel}"]`).querySelectorAll(rowSelector).length,
+      )
+      const mine = recordRequests(path)
+      const theirs = recordRequests(otherPath)
+      // The browser scrolls a box to 0 as `v-show` hides it.
+      box(kit, other).dispatchEvent(new Event('scroll'))
+      await kit.settle()
+      expect(theirs).toEqual([])
+
+      box(kit, panel).dispatchEvent(new Event('scroll'))
+      await waitUntil(kit, () =>
+        find(kit, `[data-panel-body="${panel}"]`).textContent?.includes('已显示全部消息'),
+      )
+      expect(pagesAsked(mine)).toEqual(['2'])
+      expect(theirs).toEqual([])
+    },
+  )
+})
+
 describe('a panel whose first load fails', () => {
   const PANELS = [
     ['chat', '/api/xcx/chat', '聊天消息加载失败', '暂无聊天消息', '.conversation'],

@@ -22,7 +22,10 @@ export function unreadTotal(rows: readonly ChatConversation[]): number {
   }, 0)
 }
 
-export function useConversations(options: { rowKey: 'to_user_id' | 'id'; cancelColor?: string }) {
+/** One row per peer: the peer's id keys the row, as it keys the delete. */
+export const conversationKey = (row: ChatConversation): number => row.to_user_id
+
+export function useConversations(options: { cancelColor?: string } = {}) {
   const list = usePagedList<ChatConversation, null>({
     pageSize: CHAT_PAGE_SIZE,
     query: () => null,
@@ -31,7 +34,7 @@ export function useConversations(options: { rowKey: 'to_user_id' | 'id'; cancelC
       useTokenStore().updateNowTime().hasLogin
         ? pageOf<ChatConversation>(await getChatList({ page, limit: CHAT_PAGE_SIZE }))
         : { list: [] },
-    key: (row) => row[options.rowKey],
+    key: conversationKey,
     errorText: '加载聊天列表失败',
   })
   const unread = computed(() => unreadTotal(list.items.value))

@@ -1,7 +1,9 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import ImagePreview from './ImagePreview.vue'
+import Overlays from './Overlays.vue'
+import { closePreviewImage, previewImage, previewState } from './preview'
 
 const LIST = [{ url: 'https://img.example.com/a.jpg' }, { url: 'https://img.example.com/b.jpg' }]
 
@@ -123,5 +125,53 @@ describe('ImagePreview', () => {
     const w = show()
     await w.find(target).trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('steps with the arrows a mouse has, with none past either end', async () => {
+    const w = show({ imageList: ['u1', 'u2', 'u3'], initialIndex: 0 })
+    const arrow = (name: string) => w.find(`button[aria-label="${name}"]`)
+    expect(arrow('上一张').exists()).toBe(false)
+    await arrow('下一张').trigger('click')
+    await vi.waitFor(() => expect(counter(w)).toBe('2 / 3'))
+    await arrow('下一张').trigger('click')
+    await vi.waitFor(() => expect(counter(w)).toBe('3 / 3'))
+    expect(arrow('下一张').exists()).toBe(false)
+    await arrow('上一张').trigger('click')
+    await vi.waitFor(() => expect(counter(w)).toBe('2 / 3'))
+    expect(w.emitted('change')).toEqual([[1], [2], [1]])
+    expect(w.emitted('close')).toBeUndefined()
+  })
+})
+
+describe('previewImage', () => {
+  afterEach(closePreviewImage)
+
+  async function shell() {
+    const w = mount(Overlays, { attachTo: document.body })
+    return { w, viewer: async () => (await flushPromises(), w.find('.image-preview')) }
+  }
+
+  it('opens the viewer over the pages at the picture asked for, by index or by address', async () => {
+    const { w, viewer } = await shell()
+    expect((await viewer()).exists()).toBe(false)
+    await previewImage({ urls: ['a.jpg', '', 'b.jpg', 'c.jpg'], current: 'c.jpg' })
+    await vi.waitFor(async () => expect((await viewer()).exists()).toBe(true))
+    expect(counter(w)).toBe('3 / 3')
+    await w.find('.image-preview__mask').trigger('click')
+    expect(previewState.open).toBe(false)
+    expect((await viewer()).exists()).toBe(false)
+
+    await previewImage({ urls: ['a.jpg', 'b.jpg'], current: 1 })
+    await vi.waitFor(async () => expect((await viewer()).exists()).toBe(true))
+    expect(counter(w)).toBe('2 / 2')
+    w.unmount()
+  })
+
+  it('opens nothing without a picture', async () => {
+    const { w, viewer } = await shell()
+    await previewImage({ urls: ['', ''] })
+    expect(previewState.open).toBe(false)
+    expect((await viewer()).exists()).toBe(false)
+    w.unmount()
   })
 })
