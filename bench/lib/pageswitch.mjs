@@ -16,7 +16,7 @@ const READY_TIMEOUT = 8000
  * where the new screen shows any content, `end` the first where it is ready (for the
  * guide page: it shows the tapped guide's name).
  */
-function armWatch(kind) {
+export function armWatch(kind) {
   const w = (window.__benchWatch = { start: null, first: null, end: null })
   const target = window.__benchTarget
   const route = kind === 'open' ? 'pages/expert/detail' : 'pages/index/index'
@@ -77,16 +77,14 @@ async function once(browser, baseURL) {
     }
     const opened = await watch('open', () => page.locator('[data-bench-target]').tap())
     if (opened.first === null) return { error: 'the guide page showed nothing' }
-    // Until the guide page lands, its stand-in shows no name: the first content is what counts then.
-    const open = opened.end ?? opened.first
+    if (opened.end === null) return { error: "the guide page never showed the guide's name" }
     const back = await watch('back', () =>
       page.locator('section.qv-page:visible').getByRole('button', { name: '返回' }).tap(),
     )
     if (back.end === null) return { error: 'the home list did not come back' }
     const scrollAfter = await page.evaluate(() => window.__bench.scroller().scrollTop)
     return {
-      open,
-      named: opened.end !== null,
+      open: opened.end,
       back: back.end,
       scrollBefore: Math.round(picked.scrollTop),
       scrollAfter: Math.round(scrollAfter),
@@ -267,7 +265,6 @@ export async function pageSwitch(browser, baseURL, { runs, log }) {
   return {
     runs: ok.length,
     open: median(ok.map((r) => r.open)),
-    named: ok.every((r) => r.named),
     back: median(ok.map((r) => r.back)),
     scrollBefore: ok[0].scrollBefore,
     scrollAfter: ok[0].scrollAfter,

@@ -1,9 +1,39 @@
 // Scripts that run in the page before its own code. Each is serialised by Playwright, so
 // it may use nothing from this module's scope.
 
-/** Paint, layout-shift and long-task records, and the frame the first guide card shows in. */
-export function perfProbe() {
-  const P = (window.__benchPerf = { fcp: null, lcp: null, lcpTag: '', cls: 0, longTasks: [], listAt: null })
+/**
+ * Paint, layout-shift and long-task records; with a `target`, also when a person can see and
+ * tap the first thing they would tap. `target.text` is that thing's own words (a guide's name,
+ * a post's title, a button's label), `target.route` the page of the app it belongs to (none
+ * for the floor page, which is all its own).
+ *
+ * Timed each animation frame with performance.now(), until the page is usable and its
+ * pictures in view are in:
+ * - `shownAt`: the words are first visible in the viewport, wherever they are drawn (a
+ *   start-up splash included);
+ * - `ownShownAt`: the words are first visible inside the app's own page, no splash over them;
+ * - `usableAt`: the words are on the screen and a tap at the centre of the app's own would
+ *   reach them: the hit test there lands inside them, not on a cover;
+ * - `pageAt`: the app's own page (any of its content) is first what is drawn;
+ * - `picturesAt`: every picture of that page in view has loaded.
+ * LCP entries count for the app only when their element is inside the app (`#app`).
+ */
+export function perfProbe(target = null) {
+  const P = (window.__benchPerf = {
+    fcp: null,
+    lcp: null,
+    lcpTag: '',
+    appLcp: null,
+    appLcpTag: '',
+    cls: 0,
+    longTasks: [],
+    shownAt: null,
+    ownShownAt: null,
+    usableAt: null,
+    pageAt: null,
+    picturesAt: null,
+    tapAt: null,
+  })
   const observe = (type, fn) => {
     try {
       new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true })
@@ -19,6 +49,10 @@ export function perfProbe() {
   observe('largest-contentful-paint', (e) => {
     P.lcp = e.startTime
     P.lcpTag = describe(e.element)
+    if (e.element?.closest('#app')) {
+      P.appLcp = e.startTime
+      P.appLcpTag = describe(e.element)
+    }
   })
   // CLS as browsers report it: the worst session window (gaps under 1 s, at most 5 s long).
   let win = 0
@@ -35,22 +69,99 @@ export function perfProbe() {
     P.cls = Math.max(P.cls, win)
   })
   observe('longtask', (e) => P.longTasks.push([e.startTime, e.duration]))
-  // The first page has rendered when the shell takes the start-up splash away.
-  P.splashGoneAt = null
-  const splashWatch = new MutationObserver(() => {
-    if (!document.body || document.getElementById('qv-splash') || P.splashGoneAt !== null) return
-    if (!document.getElementById('app')?.children.length) return
-    P.splashGoneAt = performance.now()
-    splashWatch.disconnect()
-  })
-  splashWatch.observe(document, { childList: true, subtree: true })
-  const mo = new MutationObserver(() => {
-    if (P.listAt !== null || !document.querySelector('.guide-card')) return
-    P.listAt = -1
-    mo.disconnect()
-    requestAnimationFrame((t) => (P.listAt = t))
-  })
-  mo.observe(document, { childList: true, subtree: true })
+  addEventListener('touchstart', (e) => P.tapAt ?? (P.tapAt = e.timeStamp), { capture: true })
+  if (!target) return
+
+  // A string as an XPath literal (XPath 1.0 has no escapes).
+  const literal = (s) =>
+    !s.includes('"')
+      ? `"${s}"`
+      : !s.includes("'")
+        ? `'${s}'`
+        : `concat(${s
+            .split('"')
+            .map((p) => `"${p}"`)
+            .join(`, '"', `)})`
+  const words = `//body//text()[normalize-space(.)=${literal(target.text.trim())}]`
+  const holders = () => {
+    const found = document.evaluate(words, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null)
+    const out = []
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const el = found.snapshotItem(i).parentElement
+      if (el && !el.closest('script, style, template, noscript')) out.push(el)
+    }
+    return out
+  }
+  // The start-up splash covers the app's page while it is there and mostly opaque, whether or
+  // not it lets the pointer through.
+  const underSplash = (el) => {
+    const splash = document.getElementById('qv-splash')
+    if (!splash || splash.contains(el)) return false
+    const s = getComputedStyle(splash)
+    return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) >= 0.5
+  }
+  const centre = (el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    return r.width && r.height && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? [x, y] : null
+  }
+  const rendered = (el) =>
+    !!centre(el) && (el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true)
+  const visible = (el) => rendered(el) && !underSplash(el)
+  const reached = (el) => {
+    const at = centre(el)
+    const hit = at && document.elementFromPoint(at[0], at[1])
+    return !!hit && el.contains(hit)
+  }
+  const ownPage = () => {
+    const app = document.getElementById('app')
+    const page = app
+      ? [...app.querySelectorAll('section.qv-page')].find((s) => s.style.display !== 'none')
+      : null
+    return page?.dataset.route === target.route ? page : null
+  }
+  const drawn = (page) => {
+    if (!page.textContent.trim() || underSplash(page)) return false
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+    return !!hit?.closest('#app')
+  }
+  const picturesIn = (page) =>
+    [...page.querySelectorAll('img')].every((i) => {
+      const r = i.getBoundingClientRect()
+      return r.bottom <= 0 || r.top >= innerHeight || !r.width || i.complete
+    })
+  // Where a person would tap the words: where they are visible, or inside the app's page.
+  window.__benchTapPoint = (own) => {
+    const page = own ? ownPage() : document.body
+    const el = page && holders().find((h) => page.contains(h) && visible(h))
+    return el ? centre(el) : null
+  }
+  const frame = () => {
+    const now = performance.now()
+    const els = holders()
+    const seen = P.shownAt === null ? els.find(visible) : null
+    if (seen) {
+      P.shownAt = now
+      window.__benchShown?.(centre(seen), performance.timeOrigin + now)
+    }
+    const page = target.route ? ownPage() : null
+    if (page) {
+      const own = els.filter((el) => page.contains(el))
+      if (P.pageAt === null && drawn(page)) P.pageAt = now
+      if (P.ownShownAt === null && own.some(visible)) P.ownShownAt = now
+      // A person taps what they see, where they see it: once the words are on the screen
+      // (in a splash's copy, too), a tap on the app's own words works as soon as it reaches them.
+      if (P.usableAt === null && P.shownAt !== null && own.some((el) => rendered(el) && reached(el)))
+        P.usableAt = now
+      if (P.pageAt !== null && P.picturesAt === null && picturesIn(page)) P.picturesAt = now
+    }
+    const done = target.route
+      ? [P.usableAt, P.ownShownAt, P.picturesAt].every((t) => t !== null)
+      : P.shownAt !== null
+    if (!done && now < 60000) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }
 
 /** Every toast text the shell shows, in order (a toast may replace another before it hides). */
@@ -143,15 +254,19 @@ export function leakProbe() {
   w.__benchLeaks = () => ({ timers: timeouts.size + intervals.size, intervals: intervals.size, listeners })
 }
 
-/** Page-side helpers: the scroll box of the screen, the guide cards in it, and list sizes. */
+/**
+ * Page-side helpers: the app's page on screen, its scroll box, the guide cards in it, and list
+ * sizes. Only the app's own page counts: nothing drawn before it (a start-up splash) does.
+ */
 export function benchHelpers() {
   const visiblePage = () =>
-    [...document.querySelectorAll('section.qv-page')].find((s) => s.style.display !== 'none')
+    [...document.querySelectorAll('#app section.qv-page')].find((s) => s.style.display !== 'none')
   const scroller = () => visiblePage()?.querySelector('.qv-page__body') ?? document.scrollingElement
-  const cards = () => (visiblePage() ?? document).querySelectorAll('.guide-card')
+  const cards = () => visiblePage()?.querySelectorAll('.guide-card') ?? []
   // A list that draws only the rows near the screen says how many it holds.
   const listed = (sel) => {
-    const root = visiblePage() ?? document
+    const root = visiblePage()
+    if (!root) return 0
     const lists = [...root.querySelectorAll('[data-list-count]')].filter((l) => l.querySelector(sel))
     if (!lists.length) return root.querySelectorAll(sel).length
     return lists.reduce((n, l) => n + Number(l.getAttribute('data-list-count')), 0)

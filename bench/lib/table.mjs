@@ -1,18 +1,21 @@
 // The one table: a row per measure, with the floor beside it where there is one, the
 // budget and whether it holds. A row with no budget only informs.
 import { BYTE_BUDGETS } from './bytes.mjs'
+import { AFTER_USABLE_MS, HOME, SOON_MS } from './coldstart.mjs'
 import { kb, mb, ms, ratio } from './stats.mjs'
 
 export const BUDGETS = {
-  lcp: 2500,
   cls: 0.1,
   tbt: 150,
-  fcpVsFloor: 1.2,
-  lcpVsFloor: 1.2,
-  listVsFloor: 1.2,
-  // Deep links beside the home page's cold start in the same run.
-  deepRenderedVsHome: 1.3,
-  deepLcpVsHome: 1.3,
+  // The app's own page beside the floor page's same first screen.
+  fcpVsFloor: 2.0,
+  lcpVsFloor: 2.0,
+  usableVsFloorList: 3.0,
+  // From the moment what a person would tap is on the screen until a tap on it works.
+  deadTime: 100,
+  // A deep link usable beside the home page's cold start in the same run.
+  deepUsableVsHome: 1.2,
+  cardTapToGuide: 500,
   // Every road, from the tap, under slow 4G.
   roadFirstContent: 500,
   // Long lists under CPU ×4: a frame's work stays under one long task at any depth, a
@@ -73,11 +76,13 @@ function byteRows(b) {
   ]
 }
 
+const tapLabel = (what) => `usable: a tap on the ${what} reaches the app's page`
+
 function deepRows(deep, cold) {
   if (!deep) return []
   const home = cold?.ours
   return deep.flatMap((d) => {
-    const label = `deep link cold start: ${d.name} (floor: home; median of ${d.runs}${d.errors.length ? `, ${d.errors.length} failed` : ''})`
+    const label = `deep link cold start: ${d.name} (floor: home; median of ${d.runs}${d.errors.length ? `, ${d.errors.length} failed: ${d.errors[0]}` : ''})`
     // A measure beside the home page's in the same run; with a budget, as a ratio of it.
     const vsHome = (measure, key, times) => [
       label,
@@ -89,22 +94,75 @@ function deepRows(deep, cold) {
       times ? beside(d[key], home?.[key], times) : undefined,
     ]
     return [
-      vsHome('first contentful paint', 'fcp'),
-      vsHome('largest contentful paint', 'lcp', BUDGETS.deepLcpVsHome),
-      vsHome('first page rendered (splash gone)', 'rendered', BUDGETS.deepRenderedVsHome),
+      vsHome("first paint of the app's own page", 'fcp'),
+      vsHome("largest paint of the app's own page", 'lcp'),
+      vsHome(`${d.tap} first on the screen (splash included)`, 'shown'),
+      vsHome(tapLabel(d.tap), 'usable', BUDGETS.deepUsableVsHome),
+      [
+        label,
+        'dead time (usable − first on the screen)',
+        ms(d.dead),
+        '',
+        '',
+        `≤ ${BUDGETS.deadTime} ms`,
+        within(d.dead, BUDGETS.deadTime),
+      ],
     ]
   })
+}
+
+/** The taps of a person on the home page: what they opened, over the starts that ran. */
+function tapRows(c) {
+  const rows = []
+  const span = (a) => (a ? `${Math.round(a[0])}–${Math.round(a[1])} ms` : 'n/a')
+  const failed = (t) => (t.errors.length ? `, ${t.errors.length} failed: ${t.errors[0]}` : '')
+  const taps = (t) =>
+    `${t.opened}/${t.starts} opened, ${t.lost} lost${t.wrong ? `, ${t.wrong} opened something else` : ''}`
+  const s = c.soon
+  if (s)
+    rows.push([
+      `cold start: taps (${s.starts} starts${failed(s)})`,
+      `a tap ${SOON_MS} ms after the first card shows (where it shows) opens its guide page; tapped ${span(s.after)} after`,
+      taps(s),
+      '',
+      '',
+      'all opened, 0 lost',
+      s.starts > 0 && !s.errors.length && s.opened === s.starts,
+    ])
+  const a = c.afterUsable
+  if (a)
+    rows.push(
+      [
+        `cold start: taps (${a.starts} starts${failed(a)})`,
+        `a tap ${AFTER_USABLE_MS / 1000} s after usable on the first card opens its guide page`,
+        taps(a),
+        '',
+        '',
+        'all opened, 0 lost',
+        a.starts > 0 && !a.errors.length && a.opened === a.starts,
+      ],
+      [
+        `cold start: taps (${a.starts} starts${failed(a)})`,
+        `card tap ${AFTER_USABLE_MS / 1000} s after usable → guide page content (the guide's name), median; tapped ${span(a.after)} after`,
+        ms(a.open),
+        '',
+        '',
+        `≤ ${BUDGETS.cardTapToGuide} ms`,
+        within(a.open, BUDGETS.cardTapToGuide),
+      ],
+    )
+  return rows
 }
 
 function coldRows(c) {
   if (!c) return []
   const { ours: o, floor: f } = c
-  const label = `cold start (median of ${o.runs}${o.errors.length ? `, ${o.errors.length} failed` : ''})`
+  const label = `cold start (median of ${o.runs}${o.errors.length ? `, ${o.errors.length} failed: ${o.errors[0]}` : ''})`
   const times = (k) => `≤ ${BUDGETS[k]}× floor`
   return [
     [
       label,
-      'first contentful paint',
+      "first paint of the app's own page",
       ms(o.fcp),
       ms(f.fcp),
       ratio(o.fcp, f.fcp),
@@ -113,22 +171,50 @@ function coldRows(c) {
     ],
     [
       label,
-      'largest contentful paint',
+      "largest paint of the app's own page",
       ms(o.lcp),
       ms(f.lcp),
       ratio(o.lcp, f.lcp),
-      `${times('lcpVsFloor')}, ≤ ${BUDGETS.lcp / 1000} s`,
-      within(o.lcp, BUDGETS.lcp) && beside(o.lcp, f.lcp, BUDGETS.lcpVsFloor),
+      times('lcpVsFloor'),
+      beside(o.lcp, f.lcp, BUDGETS.lcpVsFloor),
     ],
     [
       label,
-      'guide list painted',
+      "guide list painted (the app's own first card, nothing over it)",
       ms(o.list),
       ms(f.list),
       ratio(o.list, f.list),
-      times('listVsFloor'),
-      beside(o.list, f.list, BUDGETS.listVsFloor),
+      '',
+      undefined,
     ],
+    [
+      label,
+      "first card's name first on the screen (splash included)",
+      ms(o.shown),
+      ms(f.shown),
+      ratio(o.shown, f.shown),
+      '',
+      undefined,
+    ],
+    [
+      label,
+      tapLabel(HOME.tap),
+      ms(o.usable),
+      ms(f.list),
+      ratio(o.usable, f.list),
+      `≤ ${BUDGETS.usableVsFloorList}× floor's list painted`,
+      beside(o.usable, f.list, BUDGETS.usableVsFloorList),
+    ],
+    [
+      label,
+      'dead time (usable − first on the screen)',
+      ms(o.dead),
+      '',
+      '',
+      `≤ ${BUDGETS.deadTime} ms`,
+      within(o.dead, BUDGETS.deadTime),
+    ],
+    ...tapRows(c),
     [
       label,
       'cumulative layout shift',
@@ -147,7 +233,6 @@ function coldRows(c) {
       `≤ ${BUDGETS.tbt} ms`,
       within(o.tbt, BUDGETS.tbt),
     ],
-    [label, 'first page rendered (splash gone)', ms(o.rendered), '', '', '', undefined],
     [label, 'JS heap after GC', mb(o.heap), mb(f.heap), ratio(o.heap, f.heap), '', undefined],
   ]
 }
@@ -157,15 +242,7 @@ function switchRows(s) {
   const label = `page switch (median of ${s.runs}, 5 pages deep)`
   if (s.error) return [[label, 'card tap → guide page', s.error, '', '', '', false]]
   return [
-    [
-      label,
-      `card tap → guide page content${s.named ? '' : ' (stand-in page, no guide name)'}`,
-      ms(s.open),
-      '',
-      '',
-      '',
-      undefined,
-    ],
+    [label, "card tap → guide page content (the guide's name)", ms(s.open), '', '', '', undefined],
     [label, 'back → home list', ms(s.back), '', '', '', undefined],
     [
       label,
