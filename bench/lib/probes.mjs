@@ -92,19 +92,28 @@ export function perfProbe(target = null) {
     }
     return out
   }
-  // The start-up splash covers the app's page while it is there and mostly opaque, whether or
-  // not it lets the pointer through.
-  const underSplash = (el) => {
-    const splash = document.getElementById('qv-splash')
-    if (!splash || splash.contains(el)) return false
-    const s = getComputedStyle(splash)
-    return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) >= 0.5
-  }
   const centre = (el) => {
     const r = el.getBoundingClientRect()
     const x = r.left + r.width / 2
     const y = r.top + r.height / 2
     return r.width && r.height && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? [x, y] : null
+  }
+  // The start-up splash hides the app's page where it lies over it with a background, while it
+  // is mostly opaque, whether or not it lets the pointer through.
+  const alpha = (colour) => {
+    const m = /rgba?\(([^)]*)\)/.exec(colour)
+    const parts = m ? m[1].split(/[\s,/]+/).filter(Boolean) : []
+    return parts.length > 3 ? Number(parts[3]) : m ? 1 : 0
+  }
+  const underSplash = (el) => {
+    const splash = document.getElementById('qv-splash')
+    if (!splash || splash.contains(el)) return false
+    const s = getComputedStyle(splash)
+    if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 0.5) return false
+    if (s.backgroundImage === 'none' && alpha(s.backgroundColor) < 0.5) return false
+    const r = splash.getBoundingClientRect()
+    const at = centre(el) ?? [innerWidth / 2, innerHeight / 2]
+    return at[0] >= r.left && at[0] < r.right && at[1] >= r.top && at[1] < r.bottom
   }
   const rendered = (el) =>
     !!centre(el) && (el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true)

@@ -93,11 +93,13 @@ function deepRows(deep, cold) {
       times ? `≤ ${times}× home` : '',
       times ? beside(d[key], home?.[key], times) : undefined,
     ]
+    const usable = vsHome(tapLabel(d.tap), 'usable', BUDGETS.deepUsableVsHome)
     return [
       vsHome("first paint of the app's own page", 'fcp'),
       vsHome("largest paint of the app's own page", 'lcp'),
       vsHome(`${d.tap} first on the screen (splash included)`, 'shown'),
-      vsHome(tapLabel(d.tap), 'usable', BUDGETS.deepUsableVsHome),
+      // A start where the page never took the tap fails the row, whatever the others did.
+      usable.with(-1, usable.at(-1) && !d.errors.length),
       [
         label,
         'dead time (usable − first on the screen)',
@@ -105,7 +107,7 @@ function deepRows(deep, cold) {
         '',
         '',
         `≤ ${BUDGETS.deadTime} ms`,
-        within(d.dead, BUDGETS.deadTime),
+        within(d.dead, BUDGETS.deadTime) && !d.errors.length,
       ],
     ]
   })
@@ -203,7 +205,7 @@ function coldRows(c) {
       ms(f.list),
       ratio(o.usable, f.list),
       `≤ ${BUDGETS.usableVsFloorList}× floor's list painted`,
-      beside(o.usable, f.list, BUDGETS.usableVsFloorList),
+      beside(o.usable, f.list, BUDGETS.usableVsFloorList) && !o.errors.length,
     ],
     [
       label,
@@ -212,7 +214,7 @@ function coldRows(c) {
       '',
       '',
       `≤ ${BUDGETS.deadTime} ms`,
-      within(o.dead, BUDGETS.deadTime),
+      within(o.dead, BUDGETS.deadTime) && !o.errors.length,
     ],
     ...tapRows(c),
     [
