@@ -78,6 +78,17 @@ function byteRows(b) {
 
 const tapLabel = (what) => `usable: a tap on the ${what} reaches the app's page`
 
+/** `s` a start's summary: a start where the page never took the tap fails the row. */
+const deadRow = (label, s) => [
+  label,
+  'dead time (usable − first on the screen)',
+  ms(s.dead),
+  '',
+  '',
+  `≤ ${BUDGETS.deadTime} ms`,
+  within(s.dead, BUDGETS.deadTime) && !s.errors.length,
+]
+
 function deepRows(deep, cold) {
   if (!deep) return []
   const home = cold?.ours
@@ -98,17 +109,8 @@ function deepRows(deep, cold) {
       vsHome("first paint of the app's own page", 'fcp'),
       vsHome("largest paint of the app's own page", 'lcp'),
       vsHome(`${d.tap} first on the screen (splash included)`, 'shown'),
-      // A start where the page never took the tap fails the row, whatever the others did.
       usable.with(-1, usable.at(-1) && !d.errors.length),
-      [
-        label,
-        'dead time (usable − first on the screen)',
-        ms(d.dead),
-        '',
-        '',
-        `≤ ${BUDGETS.deadTime} ms`,
-        within(d.dead, BUDGETS.deadTime) && !d.errors.length,
-      ],
+      deadRow(label, d),
     ]
   })
 }
@@ -207,15 +209,7 @@ function coldRows(c) {
       `≤ ${BUDGETS.usableVsFloorList}× floor's list painted`,
       beside(o.usable, f.list, BUDGETS.usableVsFloorList) && !o.errors.length,
     ],
-    [
-      label,
-      'dead time (usable − first on the screen)',
-      ms(o.dead),
-      '',
-      '',
-      `≤ ${BUDGETS.deadTime} ms`,
-      within(o.dead, BUDGETS.deadTime) && !o.errors.length,
-    ],
+    deadRow(label, o),
     ...tapRows(c),
     [
       label,
