@@ -30,13 +30,13 @@ export function totalBlockingTime(longTasks, fcp) {
 const later = (...ts) => (ts.some((t) => t === null || t === undefined) ? null : Math.max(...ts))
 
 /**
- * The paints of the app's own page from the probe's records: nothing drawn over it (a
- * splash) counts. First paint is the first frame its page is what is drawn; largest paint is
+ * The paints of the app's own page from the probe's records: what a splash draws over it
+ * never counts. First paint is the first frame its page is what is drawn; largest paint is
  * the browser's last largest paint of an element inside the app, not before that frame. When
  * the browser records none of the app's own (a larger picture drawn before it, over it, keeps
  * the record), it is the frame the page is drawn with its pictures in view all in.
  */
-export function ownPaints(perf) {
+function ownPaints(perf) {
   const fcp = later(perf.fcp, perf.pageAt)
   if (perf.appLcp !== null && perf.appLcp !== undefined)
     return { fcp, lcp: later(perf.appLcp, perf.pageAt), lcpTag: perf.appLcpTag }
