@@ -126,6 +126,7 @@ export default defineConfig(({ mode }) => ({
                 `${src}/main.ts`,
                 Object.fromEntries(START_PAGES.map((route) => [route.split('/')[1], `${src}/${route}.vue`])),
               ),
+              debugName: 'first screen',
               // What the entry imports stays in the entry.
               includeDependenciesRecursively: false,
             },
