@@ -163,7 +163,7 @@ describe('the travel box: counters home fetched ahead', () => {
   async function fetchedAhead(left: number) {
     await signedIn()
     delete (window as { __qvEarly?: unknown }).__qvEarly
-    takeTravelBoxHomeAhead()
+    void takeTravelBoxHomeAhead()
     recordRequests(`${API}/home`, () => opensLeft(left))
     await expect(prefetchTravelBoxHome()).resolves.toBe(true)
     dialogState.history.toasts.length = 0

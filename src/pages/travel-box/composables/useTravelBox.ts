@@ -82,7 +82,8 @@ export function useTravelBox() {
 
   async function reloadCounters(): Promise<void> {
     // Counters home fetched ahead may be up to 20 s old: the first read shows them at once,
-    // and the server is asked again so the figures and the limits go by today's own.
+    // and the server is asked again so the figures and the limits go by today's own. (Asked
+    // before the read goes out, which may take them.)
     const ahead = takeTravelBoxHomeAhead()
     await readCounters()
     if (await ahead) await readCounters()
