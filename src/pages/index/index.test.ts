@@ -404,8 +404,9 @@ describe('the travel box, ready before the tap', () => {
 
   it('the page shows the prefetched counters, then asks again and shows today’s own', async () => {
     await signIn()
+    let asked = 0
     const counters = recordRequests(COUNTERS, () => ({
-      today_throw_count: counters.length === 1 ? 7 : 8,
+      today_throw_count: ++asked === 1 ? 7 : 8,
       today_open_count: 2,
     }))
     const { kit } = await homeWithBox()

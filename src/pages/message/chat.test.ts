@@ -206,6 +206,7 @@ describe('a chat the server refuses', () => {
     expect(kit.text()).toContain('用户不存在')
     for (const wrong of ['网络开小差了', '重新加载']) expect(kit.text()).not.toContain(wrong)
     expect(kit.page().querySelector('input[aria-label="消息"]')).toBeNull()
+    expect(kit.page().querySelector<HTMLElement>('.chat-nav__actions')?.style.visibility).toBe('hidden')
     await tap(kit, '返回', 'button')
     await waitUntil(kit, () => kit.top()?.route !== PATH)
   })
