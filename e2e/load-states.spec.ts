@@ -24,6 +24,8 @@ interface Row {
   contentText?: RegExp
   failed: string
   unknown?: { url: string; text: string }
+  /** A record the host erased: it answers a success with no data. */
+  erased?: { url: string; text: string }
   empty?: string
 }
 
@@ -46,6 +48,7 @@ const ROWS: Row[] = [
     content: '.info-card',
     failed: '订单详情加载失败',
     unknown: { url: 'pages/order/detail?id=99999', text: '订单不存在' },
+    erased: { url: 'pages/order/detail?id=399', text: '订单不存在' },
   },
   {
     name: 'the order list',
@@ -63,6 +66,7 @@ const ROWS: Row[] = [
     content: '.companion__title',
     failed: '搭子详情加载失败',
     unknown: { url: 'pages/guide/companion-detail?id=99999', text: '数据不存在' },
+    erased: { url: 'pages/guide/companion-detail?id=699', text: '数据不存在' },
   },
   {
     name: 'a city activity',
@@ -71,6 +75,7 @@ const ROWS: Row[] = [
     content: '.activity__title',
     failed: '活动加载失败',
     unknown: { url: 'pages/guide/city-companion-detail?id=99999', text: '活动不存在' },
+    erased: { url: 'pages/guide/city-companion-detail?id=899', text: '活动不存在' },
   },
   {
     name: 'a travel note',
@@ -131,6 +136,16 @@ const ROWS: Row[] = [
     login: true,
     content: '[data-bubble]',
     failed: '聊天记录加载失败',
+    unknown: { url: 'pages/message/chat?to_user_id=99999', text: '用户不存在' },
+  },
+  {
+    name: 'the join-request review',
+    url: 'pages/guide/companion-applies?type=city&activity_id=821&activity_status=1',
+    api: '/api/xcx/city_companion/applications',
+    login: true,
+    content: '.join-card',
+    failed: '加载失败',
+    unknown: { url: 'pages/guide/companion-applies?type=city&activity_id=999999', text: '活动不存在' },
   },
   {
     name: 'the invitations',
@@ -226,6 +241,19 @@ test.describe('a first load that goes wrong', () => {
         await expect(state).toContainText(unknown.text)
         await expect(scope.getByRole('button', { name: '重新加载' })).toHaveCount(0)
         await expect(state.getByRole('button', { name: '返回' })).toBeVisible()
+      })
+    }
+
+    if (row.erased) {
+      const erased = row.erased
+      test(`${row.name} of an erased record says it is not there with a way back`, async ({ page }) => {
+        const scope = await open(page, row, erased.url)
+        const state = scope.locator('.load-state[data-state="notFound"]')
+        await expect(state).toContainText(erased.text)
+        await expect(scope.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+        await expect(scope.locator(row.content)).toHaveCount(0)
+        await state.getByRole('button', { name: '返回' }).click()
+        await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
       })
     }
 

@@ -1,6 +1,7 @@
 // Who may call what, how bad input is answered, and that writes show in later reads.
 import { describe, expect, it } from 'vitest'
 import { call, mockDb, type WireData } from '../core/testkit'
+import { ERASED } from '../data/erased'
 
 describe('login', () => {
   it.each([
@@ -178,8 +179,43 @@ describe('bad input gets a business error with a Chinese message', () => {
     ['an unknown order', '/api/xcx/order/detail?order_id=99999', '订单不存在'],
     ['an unknown companion post', '/api/xcx/companion/detail?id=99999', '搭子不存在'],
     ['an unknown city activity', '/api/xcx/city_companion/detail?id=99999', '活动不存在'],
+    [
+      'the applications to an unknown post',
+      '/api/xcx/companion/apply-list?companion_id=999999',
+      '搭子不存在',
+    ],
+    [
+      'the applications to an unknown activity',
+      '/api/xcx/city_companion/applications?activity_id=999999',
+      '活动不存在',
+    ],
+    ['the chat with an unknown user', '/api/xcx/chat/content?user_id=99999', '用户不存在'],
+    ['an own note that is not there', '/api/xcx/my/strategy/detail?id=999999', '攻略不存在'],
+    ['the comments of an unknown note', '/api/xcx/strategy_comment?id=999999', '攻略不存在'],
+    ['an own travel box message that is not there', '/api/xcx/my/travel-box/detail?id=999999', '留言不存在'],
   ])('%s is not found', async (_name, path, msg) => {
     expect(await call('GET', path, { as: 1001 })).toMatchObject({ status: 200, code: 404, msg })
+  })
+
+  // Reads by id of a record that is there, but not the caller's to read, stay refusals.
+  it.each([
+    [
+      "the applications to someone else's post",
+      '/api/xcx/companion/apply-list?companion_id=601',
+      '只能操作自己发布的搭子',
+    ],
+    ['a chat with oneself', '/api/xcx/chat/content?user_id=1001', '不能和自己聊天'],
+  ])('%s is refused, not "not found"', async (_name, path, msg) => {
+    expect(await call('GET', path, { as: 1001 })).toMatchObject({ status: 200, code: 400, msg })
+  })
+
+  // The seed's erased records: answered as a success that holds nothing, as a real host may.
+  it.each([
+    ['a companion post', '/api/xcx/companion/detail', { id: ERASED.companion }],
+    ['a city activity', '/api/xcx/city_companion/detail', { id: ERASED.activity }],
+    ['an order', '/api/xcx/order/detail', { order_id: ERASED.order }],
+  ])('an erased %s answers code 0 with no data', async (_name, path, query) => {
+    expect(await call('GET', path, { as: 1001, query })).toMatchObject({ status: 200, code: 0, data: null })
   })
 
   it('the calendar is for guides only, and takes only its own days', async () => {

@@ -3,6 +3,7 @@ import { cityInText, WHOLE_COUNTRY } from '../data/regions'
 import { nextId, type MockDb, type MockUser } from '../core/db'
 import { idOf, mediaById, numberOf, oneOf, requireId, requireText, samePlace, text } from '../core/helpers'
 import { pushNotice } from './notify'
+import { isErased } from '../data/erased'
 import type { MockActivity } from '../data/records'
 import { DAY, dateTime, isDateTimeText, parseTime } from '../core/time'
 import { api, badRequest, ok, pageOf } from '../core/util'
@@ -28,8 +29,8 @@ function findActivity(db: MockDb, id: unknown, missing = 400): MockActivity {
   return a ? refreshActivity(db, a) : badRequest('活动不存在', missing)
 }
 
-function ownActivity(db: MockDb, id: unknown, user: MockUser): MockActivity {
-  const a = findActivity(db, id)
+function ownActivity(db: MockDb, id: unknown, user: MockUser, missing = 400): MockActivity {
+  const a = findActivity(db, id, missing)
   if (a.user_id !== user.userId) badRequest('只能操作自己发起的活动')
   return a
 }
@@ -155,6 +156,7 @@ export const cityCompanionHandlers = [
     api('/api/xcx/city_companion/detail'),
     open(({ db, query, viewer: who }) => {
       const viewer = who?.userId ?? null
+      if (isErased('activity', query.get('id'))) return ok(null)
       return ok(activityView(db, findActivity(db, query.get('id'), 404), viewer))
     }),
   ),
@@ -243,7 +245,7 @@ export const cityCompanionHandlers = [
   http.get(
     api('/api/xcx/city_companion/applications'),
     authed(({ db, user, query: q }) => {
-      const a = ownActivity(db, q.get('activity_id'), user)
+      const a = ownActivity(db, q.get('activity_id'), user, 404)
       const list = db.cityApplications
         .filter((r) => r.activity_id === a.id)
         .sort((x, y) => y.created_at.localeCompare(x.created_at))

@@ -3,6 +3,7 @@ import { provinceOf } from '../data/regions'
 import { nextId, type MockDb, type MockUser } from '../core/db'
 import { idOf, mediaById, numberOf, requireId, requireText, samePlace, text } from '../core/helpers'
 import { pushNotice } from './notify'
+import { isErased } from '../data/erased'
 import type { MockCompanion } from '../data/records'
 import { dateOnly, dateTime, isDateText, parseTime } from '../core/time'
 import { api, badRequest, ok, pageOf } from '../core/util'
@@ -25,8 +26,8 @@ function findPost(db: MockDb, id: unknown, missing = 400): MockCompanion {
   return db.companions.find((p) => p.id === postId) ?? badRequest('搭子不存在', missing)
 }
 
-function ownPost(db: MockDb, id: unknown, user: MockUser): MockCompanion {
-  const post = findPost(db, id)
+function ownPost(db: MockDb, id: unknown, user: MockUser, missing = 400): MockCompanion {
+  const post = findPost(db, id, missing)
   if (post.user_id !== user.userId) badRequest('只能操作自己发布的搭子')
   return post
 }
@@ -116,6 +117,7 @@ export const companionHandlers = [
     api('/api/xcx/companion/detail'),
     open(({ db, query, viewer: who }) => {
       const viewer = who?.userId ?? null
+      if (isErased('companion', query.get('id'))) return ok(null)
       return ok(companionView(db, findPost(db, query.get('id'), 404), viewer))
     }),
   ),
@@ -191,7 +193,7 @@ export const companionHandlers = [
   http.get(
     api('/api/xcx/companion/apply-list'),
     authed(({ db, user, query: q }) => {
-      const post = ownPost(db, q.get('companion_id'), user)
+      const post = ownPost(db, q.get('companion_id'), user, 404)
       const list = db.companionApplies
         .filter((a) => a.companion_id === post.id)
         .sort((a, b) => b.created_at.localeCompare(a.created_at))

@@ -5,6 +5,7 @@ import { orderNumber } from '../data/orders'
 import { nextId } from '../core/db'
 import { numberOf, requireId, requireText, text, userById } from '../core/helpers'
 import { pushNotice } from './notify'
+import { isErased } from '../data/erased'
 import type { MockOrder } from '../data/records'
 import { dateTime, isDateTimeText, parseTime, HOUR } from '../core/time'
 import { api, badRequest, ok, pageOf } from '../core/util'
@@ -145,6 +146,7 @@ export const orderHandlers = [
   http.get(
     api('/api/xcx/order/detail'),
     authed(({ db, user, query }) => {
+      if (isErased('order', query.get('order_id'))) return ok(null)
       return ok(orderView(db, findOrder(db, query.get('order_id'), user, 404), user))
     }),
   ),

@@ -10,16 +10,17 @@ import { commentView, noteView } from '../views/note'
 
 const byNewest = (a: MockNote, b: MockNote) => b.created_at.localeCompare(a.created_at) || b.id - a.id
 
-function publicNote(db: MockDb, id: unknown): MockNote {
+/** A read of a missing note answers code 404; an action on one stays a bad request. */
+function publicNote(db: MockDb, id: unknown, missing = 400): MockNote {
   const noteId = requireId(id, '攻略不存在')
   const note = db.notes.find((n) => n.id === noteId && n.status === 2)
-  return note ?? badRequest('攻略不存在')
+  return note ?? badRequest('攻略不存在', missing)
 }
 
-function ownNote(db: MockDb, id: unknown, user: MockUser): MockNote {
+function ownNote(db: MockDb, id: unknown, user: MockUser, missing = 400): MockNote {
   const noteId = requireId(id, '攻略不存在')
   const note = db.notes.find((n) => n.id === noteId && n.user_id === user.userId)
-  return note ?? badRequest('攻略不存在')
+  return note ?? badRequest('攻略不存在', missing)
 }
 
 /** Builds the stored note from a submission; a draft needs only some text. */
@@ -134,7 +135,7 @@ export const strategyHandlers = [
     api('/api/xcx/strategy_comment'),
     open(({ db, query: q, viewer: who }) => {
       const viewer = who?.userId ?? null
-      const note = publicNote(db, q.get('id'))
+      const note = publicNote(db, q.get('id'), 404)
       const list = db.noteComments
         .filter((c) => c.note_id === note.id && c.parent_id === 0)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
@@ -219,7 +220,7 @@ export const strategyHandlers = [
   http.get(
     api('/api/xcx/my/strategy/detail'),
     authed(({ db, user, query }) => {
-      return ok(noteView(db, ownNote(db, query.get('id'), user), user.userId))
+      return ok(noteView(db, ownNote(db, query.get('id'), user, 404), user.userId))
     }),
   ),
 ]

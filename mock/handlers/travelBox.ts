@@ -208,7 +208,7 @@ export const travelBoxHandlers = [
     authed(({ db, user, query }) => {
       const id = requireId(query.get('id'), '留言不存在')
       const box = db.travelBoxes.find((b) => b.id === id && b.user_id === user.userId)
-      return box ? ok(detailView(box)) : badRequest('留言不存在')
+      return box ? ok(detailView(box)) : badRequest('留言不存在', 404)
     }),
   ),
   pickHandler('/api/xcx/travel-box/open', (db, user) => openBox(db, user)),

@@ -10,8 +10,8 @@ import type {
   TravelBoxShareTask,
   TravelBoxThrowPayload,
 } from './types/travelBox'
-import { prefetchGet } from '@/platform'
-import { unwrapEnvelope } from '@/http/http'
+import { EARLY_ANSWER_MAX_AGE_MS, prefetchGet } from '@/platform'
+import { http, unwrapEnvelope } from '@/http/http'
 import { ResultCode } from '@/http/types'
 import { isObject } from '@/utils/guards'
 import { wire } from './wire'
@@ -28,7 +28,9 @@ function throwBody(payload: TravelBoxThrowPayload) {
   }
 }
 
-export function getTravelBoxHome() {
+/** `quiet`: a failure is only the caller's to log (figures are already on screen). */
+export function getTravelBoxHome(options: { quiet?: boolean } = {}) {
+  if (options.quiet) return http<TravelBoxHome>({ url: TRAVEL_BOX_HOME, method: 'GET', silent: true })
   return wire.get<TravelBoxHome>(TRAVEL_BOX_HOME)
 }
 
@@ -39,12 +41,33 @@ function goodAnswer(body: unknown): boolean {
   return hasCode && (code === ResultCode.Success0 || code === ResultCode.Success200)
 }
 
+// Counters asked for ahead that no read of the travel box has taken yet: when the newest kept
+// answer came (0 when none was kept).
+let ahead: Promise<number> | null = null
+
 /**
  * The counters asked for before the travel box opens; its own `getTravelBoxHome` takes the
  * answer over while it is fresh. Never tells the user anything, never ends the login.
  */
 export function prefetchTravelBoxHome(): Promise<boolean> {
-  return prefetchGet(TRAVEL_BOX_HOME, goodAnswer)
+  const asked = prefetchGet(TRAVEL_BOX_HOME, goodAnswer)
+  const keptAt = asked.then((kept) => (kept ? Date.now() : 0))
+  const before = ahead
+  ahead = before ? Promise.all([before, keptAt]).then(([a, b]) => Math.max(a, b)) : keptAt
+  return asked
+}
+
+/**
+ * Whether the read about to go out takes over counters fetched ahead (then they are as old as
+ * that prefetch, and the page asks again for today's). Answers once: that read takes them.
+ */
+export async function takeTravelBoxHomeAhead(): Promise<boolean> {
+  const taken = ahead
+  const now = Date.now()
+  ahead = null
+  const keptAt = taken ? await taken : 0
+  // An answer still on its way, or kept within the window, is what the read gets.
+  return keptAt > 0 && now - keptAt <= EARLY_ANSWER_MAX_AGE_MS
 }
 
 /** Rejects with code 41001 when today's throws are used up. */

@@ -41,6 +41,16 @@ export interface LoadState {
  */
 export class MissingRecord extends Error {}
 
+/**
+ * The record a load's answer holds. A success that holds none (`data` null, no object) is a
+ * record that is not there, as a 404 would be: never a page drawn around nothing.
+ */
+export function requireRecord<T>(answer: T | null | undefined, what: string): T {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new MissingRecord(`${what}: no record`)
+  return answer
+}
+
 function isRequestResult(value: unknown): value is RequestResult {
   return typeof value === 'object' && value !== null && 'statusCode' in value && 'data' in value
 }

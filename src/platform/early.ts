@@ -14,7 +14,7 @@ export interface EarlyRequest {
 }
 
 /** An early answer older than this is not adopted: the page asks afresh. */
-const MAX_AGE_MS = 20000
+export const MAX_AGE_MS = 20000
 
 function earlyRequests(): EarlyRequest[] {
   if (typeof window === 'undefined') return []

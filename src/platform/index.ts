@@ -54,7 +54,7 @@ export {
   setNavigationBarTitle,
   preloadPage,
 } from './stack'
-export { afterFirstScreen, type EarlyRequest } from './early'
+export { afterFirstScreen, MAX_AGE_MS as EARLY_ANSWER_MAX_AGE_MS, type EarlyRequest } from './early'
 export { startApp } from './boot'
 export type { AppRegistration, PageLoader } from './registry'
 export type { PageEntry, PageStyle, TabBarItem } from './pageTable'

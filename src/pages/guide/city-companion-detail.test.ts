@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
+import { ERASED } from '@mock/data/erased'
 import type { CityActivity } from '@/api'
 import { navigateTo, sharePage } from '@/platform'
 import { byText, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
@@ -117,10 +120,23 @@ describe('an activity that cannot be shown', () => {
     expect(loadPhase(kit)).toBeNull()
   })
 
-  it('an unknown activity says it does not exist, with no retry that cannot succeed', async () => {
-    const kit = await mountShell(`${PATH}?id=99999`, { pages })
+  it.each([
+    ['an unknown activity', '99999', null],
+    ['an erased activity, answered as an empty success', String(ERASED.activity), null],
+    [
+      'an activity answered as an empty success',
+      '804',
+      () => HttpResponse.json({ code: 0, msg: 'ok', data: null }),
+    ],
+  ])('%s says it does not exist, with the way back and no retry', async (_, id, answer) => {
+    if (answer) mockServer.use(http.get(`*${API.detail}`, answer))
+    const kit = await mountShell('pages/index/index', { pages })
+    await navigateTo({ url: `/${PATH}?id=${id}` })
     await waitUntil(kit, () => loadPhase(kit) === 'notFound')
     expect(kit.text()).toContain('活动不存在')
     expect(kit.text()).not.toContain('重新加载')
+    expect(kit.page().querySelector('.detail-footer')).toBeNull()
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.stack().join() === 'pages/index/index')
   })
 })

@@ -119,6 +119,21 @@ describe('a decision', () => {
   })
 })
 
+describe('a post that is not there', () => {
+  it.each([
+    ['a city activity', 'type=city&activity_id=999999', '活动不存在'],
+    ['a companion post', 'companion_id=999999', '搭子不存在'],
+  ])('%s says so once, with the way back and no retry', async (_, query, text) => {
+    const kit = await openReview(query, false)
+    await waitUntil(kit, () => kit.page().querySelector('.load-state[data-state="notFound"]'))
+    expect(kit.text()).toContain(text)
+    for (const wrong of ['网络开小差了', '重新加载', '暂无申请']) expect(kit.text()).not.toContain(wrong)
+    expect(kit.toasts()).toEqual([text])
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.top()?.route === 'pages/index/index')
+  })
+})
+
 it('without a usable id asks nothing and shows the empty state', async () => {
   const sent = recordRequests(API.companion)
   const kit = await openReview('companion_id=NaN', false)

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
+import { ERASED } from '@mock/data/erased'
 import type { CompanionPost } from '@/api'
 import { navigateTo } from '@/platform'
 import { byText, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
@@ -135,11 +138,23 @@ describe('a post that cannot be shown', () => {
     expect(loadPhase(kit)).toBeNull()
   })
 
-  it('an unknown post says it does not exist and offers only the way back', async () => {
-    const kit = await mountShell(`${PATH}?id=99999`, { pages })
+  it.each([
+    ['an unknown post', '99999', null],
+    ['an erased post, answered as an empty success', String(ERASED.companion), null],
+    [
+      'a post answered as an empty success',
+      '603',
+      () => HttpResponse.json({ code: 0, msg: 'ok', data: null }),
+    ],
+  ])('%s says it does not exist and offers only the way back', async (_, id, answer) => {
+    if (answer) mockServer.use(http.get(`*${API.detail}`, answer))
+    const kit = await mountShell('pages/index/index', { pages })
+    await navigateTo({ url: `/${PATH}?id=${id}` })
     await waitUntil(kit, () => loadPhase(kit) === 'notFound')
     expect(kit.text()).toContain('数据不存在')
     expect(kit.text()).not.toContain('重新加载')
-    expect(byText(kit, '返回', 'button')).toBeTruthy()
+    expect(kit.page().querySelector('.detail-footer')).toBeNull()
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.stack().join() === 'pages/index/index')
   })
 })

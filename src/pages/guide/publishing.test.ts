@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, redirectTo, sharePage } from '@/platform'
 import type { AppKit } from '@/platform/testing'
 import { setFilePicker, waitUntil } from '@/platform/testing'
@@ -216,6 +218,43 @@ describe('the publish page editing a note', () => {
       expect(kit.page().querySelector('.load-state')).toBeNull()
     },
   )
+})
+
+describe('the publish page editing a note that is not there', () => {
+  it.each([
+    ['an id of no note of the user', '999999', null, 1],
+    [
+      'a note answered as an empty success',
+      '123',
+      () => HttpResponse.json({ code: 0, msg: 'ok', data: null }),
+      1,
+    ],
+    ['an id that is no number', 'abc', null, 0],
+  ])('with %s says so with the way back, and sends nothing', async (_, id, answer, asked) => {
+    const kit = await mountShell('pages/index/index', {
+      pages: { ...PAGES, 'pages/guide/publish': PublishPage },
+    })
+    await signIn()
+    if (answer) mockServer.use(http.get('*/api/xcx/my/strategy/detail', answer))
+    const loads = recordRequests('/api/xcx/my/strategy/detail')
+    const sent = [
+      recordRequests('/api/xcx/strategy/save', undefined, { method: 'post' }),
+      recordRequests('/api/xcx/strategy', undefined, { method: 'post' }),
+    ]
+    const { navigateTo } = await import('@/platform')
+    await navigateTo({ url: `/pages/guide/publish?id=${id}` })
+    await until(kit, () => kit.page().querySelector('.load-state[data-state="notFound"]'))
+    expect(kit.text()).toContain('攻略不存在或已删除')
+    for (const wrong of ['网络开小差了', '重新加载']) expect(kit.text()).not.toContain(wrong)
+    expect(kit.page().querySelector('.note-form')).toBeNull()
+    expect(kit.toasts()).not.toContain('加载失败')
+    await tapText(kit, '存草稿')
+    await until(kit, () => kit.toasts().includes('攻略不存在，无法修改'))
+    expect(sent).toEqual([[], []])
+    expect(loads).toHaveLength(asked)
+    await tapText(kit, '返回')
+    await until(kit, () => kit.top()?.route === 'pages/index/index')
+  })
 })
 
 describe('the older note editor whose note did not load', () => {

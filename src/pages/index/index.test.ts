@@ -402,15 +402,21 @@ describe('the travel box, ready before the tap', () => {
     expect(kit.stack()).toEqual([PATH])
   })
 
-  it('the page takes the prefetched counters over: one request, its figures shown', async () => {
+  it('the page shows the prefetched counters, then asks again and shows today’s own', async () => {
     await signIn()
-    const counters = recordRequests(COUNTERS, () => ({ today_throw_count: 7, today_open_count: 2 }))
+    let asked = 0
+    const counters = recordRequests(COUNTERS, () => ({
+      today_throw_count: ++asked === 1 ? 7 : 8,
+      today_open_count: 2,
+    }))
     const { kit } = await homeWithBox()
     await kit.settle()
     expect(counters).toHaveLength(1)
     await openBox(kit)
-    expect(counters).toHaveLength(1)
-    expect(kit.page().querySelector('.tb-home__figures')?.textContent).toContain('7')
+    await waitUntil(kit, () => counters.length === 2)
+    await kit.settle()
+    expect(counters).toHaveLength(2)
+    expect(kit.page().querySelector('.tb-home__figures')?.textContent).toContain('8')
   })
 
   it('a prefetch told the login is gone opens no login page; the page asks for itself', async () => {

@@ -200,6 +200,17 @@ describe('a chat the server refuses', () => {
     expect(kit.toasts()).toEqual([refusal])
   })
 
+  it('with a peer who is not there shows "用户不存在" and the way back, not a failure to retry', async () => {
+    const kit = await open('to_user_id=99999')
+    await waitUntil(kit, () => kit.page().querySelector('.load-state[data-state="notFound"]'))
+    expect(kit.text()).toContain('用户不存在')
+    for (const wrong of ['网络开小差了', '重新加载']) expect(kit.text()).not.toContain(wrong)
+    expect(kit.page().querySelector('input[aria-label="消息"]')).toBeNull()
+    expect(kit.page().querySelector<HTMLElement>('.chat-nav__actions')?.style.visibility).toBe('hidden')
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.top()?.route !== PATH)
+  })
+
   it('a server that fails without refusing is asked again at the next poll', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     failSilently('get', CONTENT)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
+import { ERASED } from '@mock/data/erased'
 import { logger, reLaunch } from '@/platform'
 import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
 import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
@@ -134,14 +135,23 @@ describe('an order that cannot be shown', () => {
   )
 
   it.each([
-    ['an unknown order', '99999'],
-    ["someone else's order", '311'],
-  ])('%s says "订单不存在" with a way back and no retry', async (_, id) => {
+    ['an unknown order', '99999', null],
+    ["someone else's order", '311', null],
+    ['an erased order, answered as an empty success', String(ERASED.order), null],
+    [
+      'an order answered as an empty success',
+      '301',
+      () => HttpResponse.json({ code: 0, msg: 'ok', data: null }),
+    ],
+  ])('%s says "订单不存在" with a way back and no retry', async (_, id, answer) => {
+    if (answer) mockServer.use(http.get(`*${DETAIL}`, answer))
     const kit = await openPage(`/pages/order/detail?id=${id}`)
     await waitUntil(kit, () => loadPhase(kit) === 'notFound')
     expect(kit.text()).toContain('订单不存在')
     expect(kit.text()).not.toContain('重新加载')
-    expect(hasButton(kit, '返回')).toBe(true)
+    expect(findAll(kit, '.detail-footer button')).toHaveLength(0)
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.stack().join() === 'pages/index/index')
   })
 })
 

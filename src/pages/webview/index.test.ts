@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createFakeBridge, mountPage } from '@/platform/testing'
+import { createFakeBridge, mountPage, tap, waitUntil } from '@/platform/testing'
 import { logger, reLaunch } from '@/platform'
 import { webHostUrl } from '@/utils/hosts'
 import WebviewPage from './index.vue'
@@ -131,10 +131,15 @@ describe('the web view page: any other address', () => {
     )
   })
 
-  it('shows nothing and warns of nothing without an address', async () => {
+  it('without an address says there is nothing to open and leads back, home when alone', async () => {
     const { kit, frame, warn } = await open({ title: enc('关于') })
     expect(frame).toBeNull()
+    expect(kit.page().querySelector('.load-state[data-state="notFound"]')?.textContent).toContain(
+      '没有可打开的网页',
+    )
     expect(kit.toasts()).toEqual([])
     expect(warn).not.toHaveBeenCalled()
+    await tap(kit, '返回', 'button')
+    await waitUntil(kit, () => kit.stack().join() === HOME)
   })
 })

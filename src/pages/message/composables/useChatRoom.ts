@@ -7,7 +7,7 @@
 // asked for before the list was replaced is dropped too (its offset belongs to the old list).
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { deleteChatContent, getChatContentList, sendChatContent, type ChatMessage } from '@/api'
-import { isRefusal } from '@/composables/useLoadState'
+import { isNotFound, isRefusal } from '@/composables/useLoadState'
 import { pageOf } from '@/composables/usePagedList'
 import { useSingleFlight, useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
@@ -56,6 +56,8 @@ export function useChatRoom(options: ChatRoomOptions) {
   const settled = ref(false)
   /** The first page failed and no answer has filled the list since: not an empty chat. */
   const firstFailed = ref(false)
+  /** The server says the peer is not there: no chat to show, only the way back. */
+  const missing = ref(false)
   const input = ref('')
   let polling = false
   // Once the server refused the chat, nothing here asks again: the refusal was said once.
@@ -150,6 +152,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     // The server turned the chat itself down (no such user, a chat with oneself): asking
     // again can only repeat the same refusal.
     if (!isRefusal(err)) return
+    if (isNotFound(err)) missing.value = true
     refused = true
     stopPolling()
   }
@@ -241,6 +244,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     historyLoading,
     firstLoading,
     firstFailed,
+    missing,
     settled,
     sending: sending.busy,
     firstLoad,

@@ -10,7 +10,7 @@ import {
   type OrderReviewBody,
   type ServiceOrder,
 } from '@/api'
-import { useLoadState } from '@/composables/useLoadState'
+import { requireRecord, useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, makePhoneCall, navigateTo, showModal, showToast } from '@/platform'
@@ -60,7 +60,7 @@ export function useOrderDetail() {
     try {
       await state.run(
         async () => {
-          order.value = await getOrderDetail({ order_id: id })
+          order.value = requireRecord(await getOrderDetail({ order_id: id }), `order ${id}`)
         },
         { errorText: '获取订单详情失败' },
       )

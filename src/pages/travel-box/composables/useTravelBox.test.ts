@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { mount } from '@vue/test-utils'
-import type { OpenedTravelBox } from '@/api'
+import { prefetchTravelBoxHome, takeTravelBoxHomeAhead, type OpenedTravelBox } from '@/api'
 import { TRAVEL_BOX_CODES } from '@/api/types/travelBox'
 import { getStorageSync, logger, setStorageSync } from '@/platform'
 import { answerModal, dialogState } from '@/platform/testing'
 import { STORAGE_KEYS } from '@/store/keys'
 import { failNext, LOAD_FAULTS } from '@/testing/loadFaults'
-import { holdRequests, nextHeld, recordRequests } from '@/testing/requests'
+import { holdRequests, nextHeld, recordRequests, serverBusy } from '@/testing/requests'
 import { mountShell, signIn } from '@/testing/shell'
 import TravelBoxHomeView from '../components/TravelBoxHomeView.vue'
 import { useTravelBox, type Menu } from './useTravelBox'
@@ -150,4 +150,55 @@ describe('the travel box: counters not known yet', () => {
     expect(known.findAll('.tb-home__figure strong').map((f) => f.text())).not.toContain('--')
     expect(known.find('.tb-home__left-value').text()).toMatch(/^\d+ \/ \d+$/)
   })
+})
+
+describe('the travel box: counters home fetched ahead', () => {
+  const opensLeft = (left: number) => ({
+    ...counters(5),
+    today_open_count: 5 - left,
+    today_open_remaining: left,
+  })
+
+  /** Home has fetched the counters ahead with `left` opens; later reads are held. */
+  async function fetchedAhead(left: number) {
+    await signedIn()
+    delete (window as { __qvEarly?: unknown }).__qvEarly
+    void takeTravelBoxHomeAhead()
+    recordRequests(`${API}/home`, () => opensLeft(left))
+    await expect(prefetchTravelBoxHome()).resolves.toBe(true)
+    dialogState.history.toasts.length = 0
+    return holdRequests(`${API}/home`)
+  }
+
+  it('shows them at once, then today’s own answer, and the limit goes by the newest', async () => {
+    const later = await fetchedAhead(2)
+    const opens = recordRequests(`${API}/open`, undefined, { method: 'post' })
+    const tb = useTravelBox()
+    const shown = tb.show()
+    const fresh = await nextHeld(later, 1)
+    expect([tb.countersKnown.value, tb.home.value.today_open_remaining]).toEqual([true, 2])
+    fresh.answer(opensLeft(0))
+    await shown
+    expect(tb.home.value.today_open_remaining).toBe(0)
+    await tb.open()
+    expect(tb.sharing.openLimitVisible.value).toBe(true)
+    expect(opens).toEqual([])
+    expect(later).toHaveLength(1)
+  })
+
+  it.each([
+    ['a 500', serverBusy, []],
+    ['no network', () => HttpResponse.error(), ['网络连接异常']],
+  ])(
+    'keep their figures when today’s ask gets %s, with no word of a failed page',
+    async (_, fault, toasts) => {
+      const later = await fetchedAhead(3)
+      const tb = useTravelBox()
+      const shown = tb.show()
+      ;(await nextHeld(later, 1)).respond(fault())
+      await shown
+      expect([tb.countersKnown.value, tb.home.value.today_open_remaining]).toEqual([true, 3])
+      expect(dialogState.history.toasts.map((t) => t.title)).toEqual(toasts)
+    },
+  )
 })

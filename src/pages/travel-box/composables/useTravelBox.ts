@@ -8,6 +8,7 @@ import {
   openTravelBox,
   putBackTravelBox,
   replyTravelBox,
+  takeTravelBoxHomeAhead,
   type OpenedTravelBox,
   type TravelBoxHome,
   type TravelBoxRecord,
@@ -61,13 +62,31 @@ export function useTravelBox() {
     await showModal({ title: i.title, content: i.content, showCancel: false, confirmText: '我知道了' })
   }
 
-  async function reloadCounters(): Promise<void> {
+  let countersAsked = 0
+  let countersShown = 0
+
+  /** One read of the counters; an answer older than the one on screen is dropped. */
+  async function readCounters(): Promise<void> {
+    const asked = ++countersAsked
     try {
-      home.value = mergeCounters(home.value, await getTravelBoxHome())
+      // Once figures show, a failed read keeps them and is only logged: the page did load.
+      const answer = await getTravelBoxHome({ quiet: countersKnown.value })
+      if (asked < countersShown) return
+      countersShown = asked
+      home.value = mergeCounters(home.value, answer)
       countersKnown.value = true
     } catch (err) {
       logger.error('加载旅行盲盒首页失败', failureSummary(err))
     }
+  }
+
+  async function reloadCounters(): Promise<void> {
+    // Counters home fetched ahead may be up to 20 s old: the first read shows them at once,
+    // and the server is asked again so the figures and the limits go by today's own. (Asked
+    // before the read goes out, which may take them.)
+    const ahead = takeTravelBoxHomeAhead()
+    await readCounters()
+    if (await ahead) await readCounters()
   }
 
   const throwing = useTravelBoxThrow({ flight, reloadCounters, showInfo: info })

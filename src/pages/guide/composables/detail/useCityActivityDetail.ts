@@ -3,7 +3,7 @@
 // until it answers, and its success changes the activity in place.
 import { computed, ref, shallowRef } from 'vue'
 import { applyCityCompanion, getCityCompanionDetail, type CityActivity } from '@/api'
-import { useLoadState } from '@/composables/useLoadState'
+import { requireRecord, useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
@@ -47,7 +47,7 @@ export function useCityActivityDetail() {
     if (id === null) return
     await state.run(
       async () => {
-        activity.value = await getCityCompanionDetail(id)
+        activity.value = requireRecord(await getCityCompanionDetail(id), `activity ${id}`)
         if (activity.value && linkId(activity.value.id) === id) announcePost('city', id, activity.value)
       },
       { errorText: '加载失败，请稍后重试' },

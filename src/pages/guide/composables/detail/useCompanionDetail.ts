@@ -9,7 +9,7 @@ import {
   getCompanionDetail,
   type CompanionPost,
 } from '@/api'
-import { useLoadState } from '@/composables/useLoadState'
+import { requireRecord, useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showModal, showToast } from '@/platform'
@@ -69,7 +69,7 @@ export function useCompanionDetail() {
     if (id === null) return
     await state.run(
       async () => {
-        post.value = await getCompanionDetail(id)
+        post.value = requireRecord(await getCompanionDetail(id), `companion ${id}`)
         // The answer may be newer than the card the user came from.
         if (post.value && linkId(post.value.id) === id) announcePost('companion', id, post.value)
       },

@@ -9,6 +9,7 @@ import {
   reviewCompanionApply,
   type JoinRequest,
 } from '@/api'
+import { isNotFound } from '@/composables/useLoadState'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
 import { useSingleFlightByKey } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
@@ -73,18 +74,27 @@ export function useJoinRequests() {
   const postId = ref<number | null>(null)
   const readOnly = ref(false)
 
+  /** The server says the post is not there: no list to load again, only the way back. */
+  const gone = ref(false)
+
   const list = usePagedList<JoinRequest, { id: number; city: boolean }>({
     pageSize: APPLY_PAGE_SIZE,
     hasMore: 'total',
     key: (a) => a.id,
     errorText: '加载失败',
     query: () => ({ id: postId.value ?? 0, city: city.value }),
-    fetch: async (page, q) =>
-      pageOf<JoinRequest>(
-        q.city
-          ? await getCityCompanionApplicationList(q.id, page, APPLY_PAGE_SIZE)
-          : await getCompanionApplyList({ companion_id: q.id, page, limit: APPLY_PAGE_SIZE }),
-      ),
+    fetch: async (page, q) => {
+      try {
+        return pageOf<JoinRequest>(
+          q.city
+            ? await getCityCompanionApplicationList(q.id, page, APPLY_PAGE_SIZE)
+            : await getCompanionApplyList({ companion_id: q.id, page, limit: APPLY_PAGE_SIZE }),
+        )
+      } catch (err) {
+        if (isNotFound(err)) gone.value = true
+        throw err
+      }
+    },
   })
 
   /** Reads the kind and the post from the link; without a usable id nothing is loaded. */
@@ -125,5 +135,5 @@ export function useJoinRequests() {
     void list.reload()
   })
 
-  return { city, postId, readOnly, list, start, decide }
+  return { city, postId, readOnly, gone, list, start, decide }
 }

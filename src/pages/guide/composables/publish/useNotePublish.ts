@@ -14,6 +14,7 @@ import { publishSuccessUrl } from '@/router/links'
 import { linkId } from '@/utils/linkId'
 import { createUploader, uploadFailureText, type UploadedFile } from '@/utils/upload'
 import { isObject } from '@/utils/guards'
+import { isNotFound, requireRecord } from '@/composables/useLoadState'
 import { answerId, leaveFor } from './publishCommon'
 import { useUploadQueue } from './uploadQueue'
 
@@ -162,15 +163,23 @@ export function useNotePublish(limit: () => number) {
   // ---- edit load ----
   /** The note to edit did not come: the tab says so with a retry, never an empty form for it. */
   const editFailed = ref(false)
+  /**
+   * The note to edit is not there (the server says so, or the link's id is no id): the tab
+   * says so with the way back, never an empty form that would file a new note in its place.
+   */
+  const editMissing = ref(false)
   let lastEdit: (() => Promise<void>) | null = null
 
   async function load(rawId: string, onLoaded: () => void): Promise<void> {
     const id = linkId(rawId)
-    if (!id) return toast('加载失败')
+    if (!id) {
+      editMissing.value = true
+      return onLoaded()
+    }
     lastEdit = () => load(rawId, onLoaded)
     void showLoading({ title: '加载中...', mask: true })
     try {
-      const note: TravelNote = await getMyStrategyDetail(id)
+      const note: TravelNote = requireRecord(await getMyStrategyDetail(id), `note ${id}`)
       onLoaded()
       form.id = note.id ? String(note.id) : ''
       form.city = note.city ?? ''
@@ -187,10 +196,17 @@ export function useNotePublish(limit: () => number) {
       }
       editFailed.value = false
     } catch (err) {
+      onLoaded()
+      if (isNotFound(err)) {
+        // The server has said so already; no retry can bring the note back.
+        logger.warn('要修改的攻略不存在', err)
+        editMissing.value = true
+        editFailed.value = false
+        return
+      }
       logger.error('加载攻略失败', err)
       toast('加载失败')
       editFailed.value = true
-      onLoaded()
     } finally {
       hideLoading()
     }
@@ -265,6 +281,7 @@ export function useNotePublish(limit: () => number) {
     retryCover,
     load,
     editFailed,
+    editMissing,
     retryLoad: () => lastEdit?.(),
     send,
   }
