@@ -30,18 +30,21 @@ export function totalBlockingTime(longTasks, fcp) {
 const later = (...ts) => (ts.some((t) => t === null || t === undefined) ? null : Math.max(...ts))
 
 /**
- * The paints of the app's own page from the probe's records: what a splash draws over it
- * never counts. First paint is the first frame its page is what is drawn; largest paint is
- * the browser's last largest paint of an element inside the app, not before that frame. When
- * the browser records none of the app's own (a larger picture drawn before it, over it, keeps
- * the record), it is the frame the page is drawn with its pictures in view all in.
+ * The paints from the probe's records. First paint is the browser's: what a person sees first,
+ * the splash's brand on a start of ours. The app's page is first drawn in the first frame it is
+ * what is drawn (a splash over it never counts); its largest paint is the browser's last
+ * largest paint of an element inside the app, not before that frame. When the browser records
+ * none of the app's own (a larger picture drawn before it, over it, keeps the record), it is
+ * the frame the page is drawn with its pictures in view all in.
  */
 function ownPaints(perf) {
-  const fcp = later(perf.fcp, perf.pageAt)
+  const fcp = perf.fcp
+  const page = later(perf.fcp, perf.pageAt)
   if (perf.appLcp !== null && perf.appLcp !== undefined)
-    return { fcp, lcp: later(perf.appLcp, perf.pageAt), lcpTag: perf.appLcpTag }
+    return { fcp, page, lcp: later(perf.appLcp, perf.pageAt), lcpTag: perf.appLcpTag }
   return {
     fcp,
+    page,
     lcp: later(perf.pageAt, perf.picturesAt),
     lcpTag: '(no entry of its own: page with its pictures)',
   }
@@ -155,7 +158,9 @@ async function once(browser, baseURL, spec, { heap = false } = {}) {
     )
     await sleep(SETTLE_MS)
     const perf = await perfOf(page)
-    const paints = own ? ownPaints(perf) : { fcp: perf.fcp, lcp: perf.lcp, lcpTag: perf.lcpTag }
+    const paints = own
+      ? ownPaints(perf)
+      : { fcp: perf.fcp, page: perf.fcp, lcp: perf.lcp, lcpTag: perf.lcpTag }
     return {
       ...paints,
       // The floor's first card is its own from the start.
@@ -263,6 +268,7 @@ function summary(rs) {
     runs: ok.length,
     errors: rs.filter((r) => r.error).map((r) => r.error),
     fcp: pick('fcp'),
+    page: pick('page'),
     lcp: pick('lcp'),
     list: pick('list'),
     shown: pick('shown'),

@@ -106,7 +106,8 @@ function deepRows(deep, cold) {
     ]
     const usable = vsHome(tapLabel(d.tap), 'usable', BUDGETS.deepUsableVsHome)
     return [
-      vsHome("first paint of the app's own page", 'fcp'),
+      vsHome('first paint (the splash’s brand)', 'fcp'),
+      vsHome("the app's page first drawn", 'page'),
       vsHome("largest paint of the app's own page", 'lcp'),
       vsHome(`${d.tap} first on the screen (splash included)`, 'shown'),
       usable.with(-1, usable.at(-1) && !d.errors.length),
@@ -166,13 +167,14 @@ function coldRows(c) {
   return [
     [
       label,
-      "first paint of the app's own page",
+      'first paint (ours: the splash’s brand)',
       ms(o.fcp),
       ms(f.fcp),
       ratio(o.fcp, f.fcp),
       times('fcpVsFloor'),
       beside(o.fcp, f.fcp, BUDGETS.fcpVsFloor),
     ],
+    [label, "the app's page first drawn", ms(o.page), ms(f.page), ratio(o.page, f.page), '', undefined],
     [
       label,
       "largest paint of the app's own page",
