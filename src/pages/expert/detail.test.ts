@@ -122,11 +122,16 @@ describe('a guide that cannot be shown', () => {
       () => HttpResponse.json({ code: 404, msg: '向导不存在' }, { status: 404 }),
       ['向导不存在'],
     ],
+    // A success that holds no guide is no guide either: no retry can bring one.
+    ['an answer holding no guide', () => HttpResponse.json({ code: 0, msg: 'ok', data: null }), []],
   ])('after %s says the guide does not exist and offers no retry', async (_, answer, toasts) => {
     if (answer) mockServer.use(http.get(GUIDE_PATH, answer))
     const kit = await openDetail({ id: answer ? GUIDE : 999999 })
+    await waitUntil(
+      kit,
+      () => kit.page().querySelector<HTMLElement>('.load-state')?.dataset.state === 'notFound',
+    )
     await vi.waitFor(() => expect(kit.toasts()).toEqual(toasts))
-    expect(find(kit, '.load-state').dataset.state).toBe('notFound')
     expect(kit.text()).not.toContain('重新加载')
     expectNoGuide(kit)
   })
@@ -145,7 +150,6 @@ describe('a guide that cannot be shown', () => {
     ['an answer without a message', () => HttpResponse.json({ code: 500 }, { status: 500 }), ['加载失败']],
     ['a busy server', serverBusy, ['服务繁忙', '加载失败']],
     ['no answer', () => HttpResponse.error(), ['网络连接异常', '网络错误，换个网络试试', '加载失败']],
-    ['an answer holding no guide', () => HttpResponse.json({ code: 0, msg: 'ok', data: null }), ['加载失败']],
   ])('after %s tells the user, shows the failure and loads again in place', async (_, answer, toasts) => {
     mockServer.use(http.get(GUIDE_PATH, answer, { once: true }))
     const sent = recordRequests(GUIDE_PATH)

@@ -10,7 +10,7 @@ import {
   type ExpertDetail,
   type ExpertReview,
 } from '@/api'
-import { useLoadState } from '@/composables/useLoadState'
+import { requireRecord, useLoadState } from '@/composables/useLoadState'
 import { BadPageAnswer, usePagedList } from '@/composables/usePagedList'
 import { logger } from '@/platform'
 
@@ -18,13 +18,6 @@ export const REVIEW_PAGE_SIZE = 20
 
 /** A reviews answer the page cannot use: no answer came, or it held no page. The user hears of it. */
 export class ReviewPageError extends BadPageAnswer {}
-
-/** The server answered the guide's load with no record. */
-class MissingGuide extends Error {
-  constructor(id: number) {
-    super(`guide ${id}: no record`)
-  }
-}
 
 export function useExpertDetail() {
   /** The guide's user id, 0 when the link holds none that is a positive integer. */
@@ -64,9 +57,8 @@ export function useExpertDetail() {
       return false
     }
     const done = await state.run(async () => {
-      const record = await getExpertDetail(rawId)
       // An answer that holds no guide is no guide: nothing to show or book.
-      if (!record || typeof record !== 'object') throw new MissingGuide(rawId)
+      const record = requireRecord(await getExpertDetail(rawId), `guide ${rawId}`)
       expert.value = record
       if (Array.isArray(record.reviews) && record.reviews.length) {
         const first = record.reviews
