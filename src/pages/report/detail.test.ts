@@ -4,10 +4,12 @@ import { mockServer } from '@mock/core/node'
 import type { ComplaintRecord } from '@/api'
 import { logger, reLaunch } from '@/platform'
 import { find, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 import { hasButton, openPage } from '@/testing/orderPages'
 
 const REPORTS = '/api/xcx/my/report'
+const ORDER = '/api/xcx/order/detail'
 const FIELDS: Record<string, string> = { 投诉内容: '#report-content', 您的微信号: '#report-wechat' }
 const field = (kit: AppKit, label: string) => find<HTMLInputElement>(kit, FIELDS[label])
 const shownNumber = (kit: AppKit) => kit.page().querySelector('.report-card__number')?.textContent?.trim()
@@ -113,6 +115,28 @@ describe('the complaint form', () => {
     expect(shownNumber(kit)).toBe('QV 12&3')
   })
 
+  it.each(LOAD_FAULTS)(
+    "after %s, the order's number that failed to come is said so, not shown as none",
+    async (_, fault) => {
+      failNext(ORDER, fault)
+      const kit = await openPage('/pages/report/detail?order_id=301')
+      await waitUntil(kit, () => loadPhase(kit) === 'failed')
+      expect(kit.text()).toContain('订单信息加载失败')
+      expect(hasButton(kit, '提交')).toBe(false)
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => shownNumber(kit)?.startsWith('QV'))
+      expect(hasButton(kit, '提交')).toBe(true)
+    },
+  )
+
+  it('an order id of no order says "订单不存在" with a way back', async () => {
+    const kit = await openPage('/pages/report/detail?order_id=99999')
+    await waitUntil(kit, () => loadPhase(kit) === 'notFound')
+    expect(kit.text()).toContain('订单不存在')
+    expect(hasButton(kit, '返回')).toBe(true)
+    expect(hasButton(kit, '提交')).toBe(false)
+  })
+
   it("opened with an order id alone, sends that order's number, not the id", async () => {
     const seen = recordRequests(REPORTS, undefined, { method: 'post' })
     const kit = await openPage('/pages/report/detail?order_id=301')
@@ -155,6 +179,20 @@ describe('a complaint in view mode', () => {
     expect(field(kit, '投诉内容').value).toBe('投诉115')
     expect(shownNumber(kit)).toBe('QV2026115')
   })
+
+  it.each(LOAD_FAULTS)(
+    'after %s says the complaint failed to load, never an empty form, and shows it on "重新加载"',
+    async (_, fault) => {
+      failNext(REPORTS, fault)
+      const kit = await openPage('/pages/report/detail?number=QV1&report_id=501')
+      await waitUntil(kit, () => loadPhase(kit) === 'failed')
+      expect(kit.text()).toContain('投诉详情加载失败')
+      expect(kit.page().querySelector('textarea')).toBeNull()
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => kit.page().querySelector('textarea'))
+      expect(field(kit, '投诉内容').value).toBe('向导临时有事取消了行程，希望尽快退款。')
+    },
+  )
 
   it('says so when the complaint is nowhere, instead of an empty form', async () => {
     const kit = await openPage('/pages/report/detail?number=QV1&report_id=9999')
