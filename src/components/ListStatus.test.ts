@@ -119,7 +119,12 @@ describe('the room of the bottom line', () => {
       expect(wrapper.get('.list-status').element).toBe(box)
       states.push(`${box.getAttribute('data-state')}:${box.textContent?.trim()}`)
     }
-    expect(states).toEqual(['more:加载中...', 'moreFailed:加载失败，点击重试', 'more:加载中...', 'end:没有更多了'])
+    expect(states).toEqual([
+      'more:加载中...',
+      'moreFailed:加载失败，点击重试',
+      'more:加载中...',
+      'end:没有更多了',
+    ])
     expect(box.getAttribute('aria-hidden')).toBeNull()
   })
 })
@@ -170,6 +175,22 @@ describe('the top line', () => {
     if (!shown) return
     await wrapper.get('button').trigger('click')
     expect(list.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a reload over items', { items: 2, loading: true }, { reloadNote: true }, '加载中...'],
+    ['a reload over items, on a list without the note', { items: 2, loading: true }, {}, ''],
+    ['page 1 on its way to an empty list: told at the bottom', { loading: true }, { reloadNote: true }, ''],
+    [
+      'a reload over items that failed before',
+      { items: 2, loading: true, failed: true },
+      { reloadNote: true },
+      '加载中...',
+    ],
+  ])('%s', async (_, flags, props, shown) => {
+    const { wrapper } = await view(flags, { place: 'top', ...props })
+    expect(wrapper.text()).toBe(shown)
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(shown !== '')
   })
 
   it('follows the list as it changes', async () => {
