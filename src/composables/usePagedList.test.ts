@@ -326,7 +326,11 @@ describe('the paged list: a refresh of the pages on screen', () => {
       const last = open().at(-1)!
       await last.answer(rows(1 + (last.page - 1) * 3, 3))
     }
-    expect(asked().map((c) => c.page).sort((a, b) => a - b)).toEqual(rows(1, 20).map((r) => r.id))
+    expect(
+      asked()
+        .map((c) => c.page)
+        .sort((a, b) => a - b),
+    ).toEqual(rows(1, 20).map((r) => r.id))
     expect(list.items.value).toHaveLength(60)
     expect([list.page.value, list.loading.value, list.failed.value]).toEqual([20, false, false])
   })
