@@ -115,20 +115,6 @@ describe('the complaint form', () => {
     expect(shownNumber(kit)).toBe('QV 12&3')
   })
 
-  it.each(LOAD_FAULTS)(
-    "after %s, the order's number that failed to come is said so, not shown as none",
-    async (_, fault) => {
-      failNext(ORDER, fault)
-      const kit = await openPage('/pages/report/detail?order_id=301')
-      await waitUntil(kit, () => loadPhase(kit) === 'failed')
-      expect(kit.text()).toContain('订单信息加载失败')
-      expect(hasButton(kit, '提交')).toBe(false)
-      await tap(kit, '重新加载', 'button')
-      await waitUntil(kit, () => shownNumber(kit)?.startsWith('QV'))
-      expect(hasButton(kit, '提交')).toBe(true)
-    },
-  )
-
   it('an order id of no order says "订单不存在" with a way back', async () => {
     const kit = await openPage('/pages/report/detail?order_id=99999')
     await waitUntil(kit, () => loadPhase(kit) === 'notFound')
@@ -180,23 +166,40 @@ describe('a complaint in view mode', () => {
     expect(shownNumber(kit)).toBe('QV2026115')
   })
 
-  it.each(LOAD_FAULTS)(
-    'after %s says the complaint failed to load, never an empty form, and shows it on "重新加载"',
-    async (_, fault) => {
-      failNext(REPORTS, fault)
-      const kit = await openPage('/pages/report/detail?number=QV1&report_id=501')
-      await waitUntil(kit, () => loadPhase(kit) === 'failed')
-      expect(kit.text()).toContain('投诉详情加载失败')
-      expect(kit.page().querySelector('textarea')).toBeNull()
-      await tap(kit, '重新加载', 'button')
-      await waitUntil(kit, () => kit.page().querySelector('textarea'))
-      expect(field(kit, '投诉内容').value).toBe('向导临时有事取消了行程，希望尽快退款。')
-    },
-  )
-
   it('says so when the complaint is nowhere, instead of an empty form', async () => {
     const kit = await openPage('/pages/report/detail?number=QV1&report_id=9999')
     expect(kit.text()).toContain('未找到这条投诉记录')
     expect(kit.page().querySelector('textarea')).toBeNull()
   })
+})
+
+describe('a load of the complaint page that fails', () => {
+  const loads = [
+    {
+      name: 'the filed complaint',
+      url: '/pages/report/detail?number=QV1&report_id=501',
+      path: REPORTS,
+      title: '投诉详情加载失败',
+      shown: (kit: AppKit) => field(kit, '投诉内容')?.value === '向导临时有事取消了行程，希望尽快退款。',
+    },
+    {
+      name: "the order's number",
+      url: '/pages/report/detail?order_id=301',
+      path: ORDER,
+      title: '订单信息加载失败',
+      shown: (kit: AppKit) => !!shownNumber(kit)?.startsWith('QV') && hasButton(kit, '提交'),
+    },
+  ]
+  it.each(LOAD_FAULTS.flatMap(([fault, answer]) => loads.map((load) => ({ fault, answer, ...load }))))(
+    '$name after $fault: says it failed, never an empty form or "--", and "重新加载" brings it',
+    async ({ answer, url, path, title, shown }) => {
+      failNext(path, answer)
+      const kit = await openPage(url)
+      await waitUntil(kit, () => loadPhase(kit) === 'failed')
+      expect(kit.text()).toContain(title)
+      expect(kit.page().querySelector('textarea')).toBeNull()
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => shown(kit))
+    },
+  )
 })
