@@ -270,6 +270,45 @@ test.describe('the home list at the bottom of the page', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 412, height: 823 },
+  ])
+    test(`at ${size.width}×${size.height} a failed next page says so above the tab bar, and its retry brings the page`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize(size)
+      let failNext = true
+      await page.route(
+        (url) => isList(url.href) && url.searchParams.get('page') === '2',
+        (route) =>
+          failNext
+            ? route.fulfill({ status: 500, json: { code: 500, msg: '', data: null } })
+            : route.fallback(),
+      )
+      const { home } = await openHome(page, context)
+      // One jump to the end, as a thumb leaves it there: the line comes where the user looks.
+      await home.locator('.qv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const retry = home.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await afterFrames(page)
+      const place = await retry.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const bar = el.closest('section')!.querySelector('.qv-tabbar')!
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return { bottom: r.bottom, barTop: bar.getBoundingClientRect().top, onTop: hit === el }
+      })
+      expect(place.onTop, JSON.stringify(place)).toBe(true)
+      expect(place.bottom).toBeLessThanOrEqual(place.barTop)
+
+      failNext = false
+      await retry.click()
+      await expect.poll(() => listed(home)).toBeGreaterThan(10)
+      await expect(retry).toHaveCount(0)
+    })
+
   test('on a screen taller than the first page the list asks on by itself until the screen is full', async ({
     page,
     context,

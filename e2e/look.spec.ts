@@ -1,6 +1,6 @@
 // The look of every page on narrow, mid and wide phones, and in the phone-width frame of a
-// wide screen: nothing wider than the frame, the end of each list clear of the floating
-// buttons and bars above it, every control and picture named. Screenshots of each page and
+// wide screen: nothing wider than the frame, the page's colour down to the bottom, the end
+// of each list clear of the floating buttons and bars above it, every control and picture named. Screenshots of each page and
 // size go to test-results/look/<size>/; the colour-contrast findings that remain are listed
 // in each size's report (attached to the test and written beside the screenshots).
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -296,6 +296,45 @@ function overflowing(view: Locator): Promise<Finding[]> {
   })
 }
 
+/**
+ * A background picture that ends above the bottom of the screen, over a page painted in
+ * another colour than the picture's last row: a band of another colour under the picture.
+ */
+function backdropBands(view: Locator): Promise<Finding[]> {
+  return view.evaluate(async (root) => {
+    const frame = document.querySelector('.qv-frame')!.getBoundingClientRect()
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+    /** The colour painted behind an element: its own, else the nearest ancestor's that is opaque. */
+    const paint = (el: Element | null): number[] => {
+      for (let p = el; p; p = p.parentElement) {
+        const [r, g, b, a = 1] = rgb(getComputedStyle(p).backgroundColor)
+        if (a > 0.99) return [r, g, b]
+      }
+      return [255, 255, 255]
+    }
+    const out: { what: string; where: string }[] = []
+    for (const img of root.querySelectorAll<HTMLImageElement>('img.page-background')) {
+      const r = img.getBoundingClientRect()
+      const box = img.parentElement!.getBoundingClientRect()
+      if (!r.height || r.bottom >= Math.min(frame.bottom, box.bottom) - 1) continue
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const end = [...ctx.getImageData(0, img.naturalHeight - 1, 1, 1).data.slice(0, 3)]
+      const below = paint(img.parentElement)
+      if (end.some((v, i) => Math.abs(v - below[i]) > 3))
+        out.push({
+          what: `a band of rgb(${below.join(', ')}) under the picture (it ends in rgb(${end.join(', ')}))`,
+          where: `from y ${Math.round(r.bottom)}`,
+        })
+    }
+    return out
+  })
+}
+
 /** Scrolls the page's main list to its end, letting more pages load, as a reader would. */
 async function scrollToEnd(page: Page, view: Locator, inFlight: () => number) {
   for (let round = 0; round < 6; round++) {
@@ -459,6 +498,7 @@ for (const size of SIZES) {
         await settle(page, inFlight)
         await page.screenshot({ path: `${dir}/${label}.png` })
         for (const f of await overflowing(view)) problems.push(`${label}: ${f.what}: ${f.where}`)
+        for (const f of await backdropBands(view)) problems.push(`${label}: ${f.what}: ${f.where}`)
         for (const v of await axeFindings(page))
           for (const n of v.nodes) {
             const line = `${label}: ${v.id}: ${n.target.join(' ')} ${n.html}`

@@ -91,6 +91,44 @@ describe('the bottom line of a paged list', () => {
   })
 })
 
+describe('the room of the bottom line', () => {
+  it.each([
+    ['more to come', { items: 3, hasMore: true }, 'held'],
+    ['the end of a list without an end line', { items: 3 }, null],
+    ['no answer yet and nothing loading', { loaded: false }, null],
+    ['page 1 on its way, told by the page itself', { loading: true, loaded: false, hasMore: true }, null],
+  ])('%s', async (_, flags, state) => {
+    const { wrapper } = await view(flags, { endText: '', showLoading: false })
+    const line = wrapper.find('.list-status')
+    expect(line.exists() ? line.attributes('data-state') : null).toBe(state)
+  })
+
+  it('is the one box through loading, failing and trying again at the end', async () => {
+    const { wrapper, list } = await view({ items: 3, hasMore: true })
+    const box = wrapper.get('.list-status').element
+    expect(box.getAttribute('aria-hidden')).toBe('true')
+    const states: string[] = []
+    for (const change of [
+      () => (list.loadingMore.value = true),
+      () => ((list.loadingMore.value = false), (list.moreFailed.value = true)),
+      () => ((list.moreFailed.value = false), (list.loadingMore.value = true)),
+      () => ((list.loadingMore.value = false), (list.hasMore.value = false)),
+    ]) {
+      change()
+      await nextTick()
+      expect(wrapper.get('.list-status').element).toBe(box)
+      states.push(`${box.getAttribute('data-state')}:${box.textContent?.trim()}`)
+    }
+    expect(states).toEqual([
+      'more:加载中...',
+      'moreFailed:加载失败，点击重试',
+      'more:加载中...',
+      'end:没有更多了',
+    ])
+    expect(box.getAttribute('aria-hidden')).toBeNull()
+  })
+})
+
 describe('trying again', () => {
   it.each([
     ['"重新加载" after page 1 failed reloads', { failed: true, loaded: false }, {}, '重新加载', 'reload'],
@@ -137,6 +175,22 @@ describe('the top line', () => {
     if (!shown) return
     await wrapper.get('button').trigger('click')
     expect(list.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a reload over items', { items: 2, loading: true }, { reloadNote: true }, '加载中...'],
+    ['a reload over items, on a list without the note', { items: 2, loading: true }, {}, ''],
+    ['page 1 on its way to an empty list: told at the bottom', { loading: true }, { reloadNote: true }, ''],
+    [
+      'a reload over items that failed before',
+      { items: 2, loading: true, failed: true },
+      { reloadNote: true },
+      '加载中...',
+    ],
+  ])('%s', async (_, flags, props, shown) => {
+    const { wrapper } = await view(flags, { place: 'top', ...props })
+    expect(wrapper.text()).toBe(shown)
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(shown !== '')
   })
 
   it('follows the list as it changes', async () => {

@@ -4,7 +4,14 @@ import { mockServer } from '@mock/core/node'
 import { http } from '@/http/http'
 import { logger } from '@/platform'
 import { dialogState } from '@/platform/testing'
-import { BadPageAnswer, pageOf, usePagedList, type HasMoreRule, type PageAnswer } from './usePagedList'
+import {
+  BadPageAnswer,
+  REFRESH_AT_ONCE,
+  pageOf,
+  usePagedList,
+  type HasMoreRule,
+  type PageAnswer,
+} from './usePagedList'
 
 interface Row {
   id: number
@@ -20,6 +27,8 @@ const ids = (list: Row[]) => list.map((r) => r.id)
 interface Call {
   page: number
   query: Query
+  /** Answered or failed already. */
+  settled: boolean
   answer(list: Row[], extra?: Omit<PageAnswer<Row>, 'list'>): Promise<void>
   fail(err?: unknown): Promise<void>
 }
@@ -41,15 +50,18 @@ function heldList(
       new Promise((resolve, reject) => {
         // Settles the fetch and lets the list take the answer in.
         const settle = (fn: () => void) => {
+          call.settled = true
           fn()
           return new Promise<void>((r) => setTimeout(r, 0))
         }
-        calls.push({
+        const call: Call = {
           page,
           query: q,
+          settled: false,
           answer: (list, extra = {}) => settle(() => resolve({ list, ...extra })),
           fail: (err = new BadPageAnswer('page')) => settle(() => reject(err)),
-        })
+        }
+        calls.push(call)
       }),
   })
   return { list, calls, query }
@@ -268,68 +280,95 @@ describe('the paged list: changes in place', () => {
 })
 
 describe('the paged list: a refresh of the pages on screen', () => {
-  /** A list of three pages of three rows on screen. */
-  async function threePages() {
+  /** A list of `count` pages of three rows on screen. */
+  async function deepList(count: number) {
     const held = heldList()
     void held.list.reload()
     await held.calls[0].answer(rows(1, 3))
-    for (const n of [1, 2]) {
+    for (let n = 1; n < count; n++) {
       void held.list.loadMore()
       await held.calls[n].answer(rows(1 + n * 3, 3))
     }
     return held
   }
+  const threePages = () => deepList(3)
 
-  it('asks each page again in turn and swaps them in at once, the rows on screen kept meanwhile', async () => {
+  it('asks every page at once and swaps them in when all are in, the rows on screen kept meanwhile', async () => {
     const { list, calls, query } = await threePages()
     query.word = '新'
     void list.refresh()
-    await calls[3].answer(rows(1, 3))
-    await calls[4].answer(rows(4, 3))
-    expect(ids(list.items.value)).toEqual(rows(1, 9).map((r) => r.id))
-    expect(list.loading.value).toBe(true)
-    await calls[5].answer([{ id: 7 }, { id: 70 }, { id: 8 }])
     expect(calls.slice(3).map((c) => [c.page, c.query.word])).toEqual([
       [1, '新'],
       [2, '新'],
       [3, '新'],
     ])
+    await calls[5].answer([{ id: 7 }, { id: 70 }, { id: 8 }])
+    await calls[4].answer(rows(4, 3))
+    expect(ids(list.items.value)).toEqual(rows(1, 9).map((r) => r.id))
+    expect(list.loading.value).toBe(true)
+    await calls[3].answer(rows(1, 3))
     expect(ids(list.items.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 70, 8])
     expect([list.page.value, list.hasMore.value, list.loading.value]).toEqual([3, true, false])
     void list.loadMore()
     expect(calls.at(-1)).toMatchObject({ page: 4, query: { word: '新' } })
   })
 
-  it('stops at a short page: the server list got shorter', async () => {
+  it(`a list twenty pages deep: each page asked once, ${REFRESH_AT_ONCE} in flight at most, the rest as they free up`, async () => {
+    const { list, calls } = await deepList(20)
+    const from = calls.length
+    void list.refresh()
+    const asked = () => calls.slice(from)
+    const open = () => asked().filter((c) => !c.settled)
+    expect(asked().map((c) => c.page)).toEqual([1, 2, 3, 4, 5, 6])
+    // Released newest first, as a slow line may answer them.
+    while (open().length) {
+      expect(open().length).toBeLessThanOrEqual(REFRESH_AT_ONCE)
+      const last = open().at(-1)!
+      await last.answer(rows(1 + (last.page - 1) * 3, 3))
+    }
+    expect(
+      asked()
+        .map((c) => c.page)
+        .sort((a, b) => a - b),
+    ).toEqual(rows(1, 20).map((r) => r.id))
+    expect(list.items.value).toHaveLength(60)
+    expect([list.page.value, list.loading.value, list.failed.value]).toEqual([20, false, false])
+  })
+
+  it('ends the list at a short page, whatever the pages after it answer', async () => {
     const { list, calls } = await threePages()
     void list.refresh()
-    await calls[3].answer(rows(1, 3))
+    await calls[5].answer(rows(7, 3))
     await calls[4].answer(rows(4, 1))
-    expect(calls).toHaveLength(5)
+    await calls[3].answer(rows(1, 3))
     expect(ids(list.items.value)).toEqual([1, 2, 3, 4])
     expect([list.page.value, list.hasMore.value]).toEqual([2, false])
   })
 
-  it('keeps the rows on screen, marked failed, when a page fails on the way', async () => {
+  it('keeps the rows on screen, marked failed, when a page fails, and asks no more', async () => {
     quiet()
-    const { list, calls } = await threePages()
+    const { list, calls } = await deepList(8)
     void list.refresh()
-    await calls[3].answer(rows(1, 3))
-    await calls[4].fail()
-    expect(calls).toHaveLength(5)
-    expect(list.items.value).toHaveLength(9)
-    expect([list.failed.value, list.page.value, list.loading.value]).toEqual([true, 3, false])
+    await calls[9].fail()
+    expect(calls).toHaveLength(8 + REFRESH_AT_ONCE)
+    expect(list.items.value).toHaveLength(24)
+    expect([list.failed.value, list.page.value, list.loading.value]).toEqual([true, 8, false])
+    for (const c of calls.slice(8)) if (!c.settled) await c.answer(rows(100, 3))
+    expect(calls).toHaveLength(8 + REFRESH_AT_ONCE)
+    expect(list.items.value).toHaveLength(24)
   })
 
-  it('gives way to a reset started meanwhile', async () => {
+  it('gives way to a reset started meanwhile, whenever its pages answer', async () => {
     const { list, calls } = await threePages()
     void list.refresh()
-    await calls[3].answer(rows(1, 3))
     void list.reload()
+    await calls[6].answer(rows(100, 2))
+    await calls[5].answer(rows(7, 3))
     await calls[4].answer(rows(4, 3))
-    await calls[5].answer(rows(100, 2))
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 1, 2, 1])
+    await calls[3].answer(rows(1, 3))
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 1, 2, 3, 1])
     expect(ids(list.items.value)).toEqual([100, 101])
+    expect(list.page.value).toBe(1)
   })
 
   it('loads page 1 alone when nothing is on screen', async () => {

@@ -9,6 +9,12 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toldUser } from '@/http/http'
 import { logger, showToast, useReachBottomCheck } from '@/platform'
 
+/**
+ * Pages a refresh has in flight at the same time. A browser keeps about six connections to
+ * one host, so more at once would only queue there; twenty pages cost four round trips.
+ */
+export const REFRESH_AT_ONCE = 6
+
 /** What one page answer holds, as the list's `fetch` reads it off the wire. */
 export interface PageAnswer<T> {
   list: T[]
@@ -77,9 +83,10 @@ export interface PagedList<T> {
   /** Loads page 1 with the current query; resolves when it is in (or superseded). */
   reload: () => Promise<void>
   /**
-   * Loads again every page the list on screen holds and swaps them in at once, so the list
-   * keeps its length and a page shown again its scroll position (a reload would shrink it
-   * to page 1 under the user). A list with nothing on screen loads page 1.
+   * Loads again every page the list on screen holds, asked at the same time, and swaps them
+   * in at once when all are in, so the list keeps its length and a page shown again its
+   * scroll position (a reload would shrink it to page 1 under the user). A failure keeps the
+   * list as it was. A list with nothing on screen loads page 1.
    */
   refresh: () => Promise<void>
   /** Loads the next page of the list on screen, when there is one and nothing else runs. */
@@ -126,6 +133,32 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       void showToast({ title: options.errorText ?? '加载失败，请稍后重试', icon: 'none' })
   }
 
+  /**
+   * Asks pages 1 to `pages` at once, at most `REFRESH_AT_ONCE` in flight, and none past a page
+   * that ends the list. Stops asking once a newer load has begun; rejects at the first failure.
+   */
+  async function fetchPages(pages: number, query: Q, gen: number): Promise<PageAnswer<T>[]> {
+    const answers: PageAnswer<T>[] = []
+    let next = 1
+    let last = pages
+    const worker = async () => {
+      try {
+        while (next <= last && gen === generation) {
+          const pageNo = next++
+          const answer = await options.fetch(pageNo, query)
+          answers[pageNo - 1] = answer
+          if (!hasMoreAfter(answer, pageNo)) last = Math.min(last, pageNo)
+        }
+      } catch (err) {
+        // The refresh has failed: nothing more is worth asking.
+        last = 0
+        throw err
+      }
+    }
+    await Promise.all(Array.from({ length: Math.min(pages, REFRESH_AT_ONCE) }, worker))
+    return answers.slice(0, last)
+  }
+
   /** Loads pages 1 to `pages` with the current query and shows them at once. */
   async function reset(pages: number): Promise<void> {
     const gen = ++generation
@@ -136,21 +169,19 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     moreFailed.value = false
     let ok = false
     try {
+      const answers = await fetchPages(pages, query, gen)
+      if (gen !== generation) return
       let list: T[] = []
-      let pageNo = 0
       let more = true
       let count: number | undefined
-      while (pageNo < pages && more) {
-        pageNo++
-        const answer = await options.fetch(pageNo, query)
-        if (gen !== generation) return
+      answers.forEach((answer, i) => {
         list = dedupe(list, answer.list)
-        more = hasMoreAfter(answer, pageNo)
-        if (pageNo === 1 || answer.total !== undefined) count = answer.total
-      }
+        more = hasMoreAfter(answer, i + 1)
+        if (i === 0 || answer.total !== undefined) count = answer.total
+      })
       items.value = list
       listQuery = { value: query }
-      page.value = pageNo
+      page.value = answers.length
       hasMore.value = more
       total.value = count
       failed.value = false

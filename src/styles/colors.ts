@@ -117,5 +117,6 @@ export const colors = {
   surfaceSunk: '#E5EFE9',
   surfaceChat: '#F5F5F5',
   surfaceCool: '#F4F6F8',
+  surfaceBackdrop: '#FAFCFD',
   surfaceNav: '#F8F8F8',
 } as const

@@ -70,6 +70,36 @@ describe('the invite page', () => {
     expect(button(kit, '邀请微信好友').disabled).toBe(true)
   })
 
+  it('an answer without the record is no zeros: it says the figures failed and retries', async () => {
+    mockServer.use(
+      http.get('*/api/xcx/invite', () => HttpResponse.json({ code: 0, msg: 'success', data: null }), {
+        once: true,
+      }),
+    )
+    const kit = await mountShell(undefined, { pages })
+    await signIn()
+    await navigateTo({ url: '/pages/me/invite' })
+    await vi.waitFor(() => expect(kit.text()).toContain('邀请信息加载失败'))
+    expect(figures(kit)).toEqual(['--', '--'])
+    expect(button(kit, '邀请微信好友').disabled).toBe(true)
+    button(kit, '重新加载').click()
+    await vi.waitFor(() => expect(figures(kit)).toEqual(['3 人', '2 张']))
+  })
+
+  it('a failed load on a later show keeps the figures it had', async () => {
+    const kit = await mountShell(undefined, { pages })
+    await signIn()
+    await navigateTo({ url: '/pages/me/invite' })
+    await vi.waitFor(() => expect(figures(kit)).toEqual(['3 人', '2 张']))
+    failNext('/api/xcx/invite', LOAD_FAULTS[0][1])
+    await kit.background()
+    await kit.foreground()
+    await vi.waitFor(() => expect(kit.toasts()).toContain('加载失败，请稍后重试'))
+    await kit.settle()
+    expect(figures(kit)).toEqual(['3 人', '2 张'])
+    expect(kit.text()).not.toContain('邀请信息加载失败')
+  })
+
   it.each(LOAD_FAULTS)(
     'after %s the figures read "--", not 0, until "重新加载" brings them',
     async (_, fault) => {

@@ -262,4 +262,21 @@ describe("the guide's finish request", () => {
     expect(kit.toasts()).toContain('申请结单成功')
     expect(footer(kit)).toEqual(['联系对方'])
   })
+
+  it('while the order loads again, the page shows the one loading block alone', async () => {
+    const kit = await openPage('/pages/order/detail?id=311', GUIDE)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    mockServer.use(http.get(`*${DETAIL}`, () => held.then(() => undefined), { once: true }))
+    await tap(kit, '申请结单')
+    await untilButton(kit, '确认')
+    await tap(kit, '确认')
+    await waitUntil(kit, () => loadPhase(kit) === 'loading')
+    expect(findAll(kit, '[aria-busy="true"]')).toHaveLength(1)
+    expect(rowOf(kit, '订单状态')).toBeUndefined()
+    expect(footer(kit)).toEqual([])
+    release()
+    await waitUntil(kit, () => rowOf(kit, '订单状态') === '服务中')
+    expect(loadPhase(kit)).toBeNull()
+  })
 })

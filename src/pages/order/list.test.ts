@@ -179,6 +179,20 @@ describe('a filter whose first page fails', () => {
     expect(kit.text()).toMatch(/没有更多订单了|暂无订单/)
   })
 
+  it('a refresh over the orders keeps them in place under one "加载中..." until it is in', async () => {
+    const kit = await openPage('/pages/order/list')
+    const held = holdRequests<{ list: ServiceOrder[] }>(LIST)
+    await kit.background()
+    await kit.foreground()
+    const again = await nextHeld(held, 1)
+    await waitUntil(kit, () => busy(kit))
+    expect(findAll(kit, '[aria-busy="true"]').map((el) => el.textContent?.trim())).toEqual(['加载中...'])
+    expect(cards(kit)).toHaveLength(10)
+    again.answer(asPage(mockDb().orders.slice(0, 3) as unknown as ServiceOrder[]))
+    await waitUntil(kit, () => !busy(kit))
+    expect(kit.text()).not.toContain('加载中...')
+  })
+
   it('a refresh that fails over orders of the same filter keeps them, marked as older', async () => {
     const kit = await openPage('/pages/order/list')
     failNext(LIST, serverBusy)

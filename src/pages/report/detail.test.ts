@@ -4,10 +4,12 @@ import { mockServer } from '@mock/core/node'
 import type { ComplaintRecord } from '@/api'
 import { logger, reLaunch } from '@/platform'
 import { find, tap, typeInto, waitUntil, type AppKit } from '@/platform/testing'
+import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 import { hasButton, openPage } from '@/testing/orderPages'
 
 const REPORTS = '/api/xcx/my/report'
+const ORDER = '/api/xcx/order/detail'
 const FIELDS: Record<string, string> = { 投诉内容: '#report-content', 您的微信号: '#report-wechat' }
 const field = (kit: AppKit, label: string) => find<HTMLInputElement>(kit, FIELDS[label])
 const shownNumber = (kit: AppKit) => kit.page().querySelector('.report-card__number')?.textContent?.trim()
@@ -113,6 +115,14 @@ describe('the complaint form', () => {
     expect(shownNumber(kit)).toBe('QV 12&3')
   })
 
+  it('an order id of no order says "订单不存在" with a way back', async () => {
+    const kit = await openPage('/pages/report/detail?order_id=99999')
+    await waitUntil(kit, () => loadPhase(kit) === 'notFound')
+    expect(kit.text()).toContain('订单不存在')
+    expect(hasButton(kit, '返回')).toBe(true)
+    expect(hasButton(kit, '提交')).toBe(false)
+  })
+
   it("opened with an order id alone, sends that order's number, not the id", async () => {
     const seen = recordRequests(REPORTS, undefined, { method: 'post' })
     const kit = await openPage('/pages/report/detail?order_id=301')
@@ -161,4 +171,35 @@ describe('a complaint in view mode', () => {
     expect(kit.text()).toContain('未找到这条投诉记录')
     expect(kit.page().querySelector('textarea')).toBeNull()
   })
+})
+
+describe('a load of the complaint page that fails', () => {
+  const loads = [
+    {
+      name: 'the filed complaint',
+      url: '/pages/report/detail?number=QV1&report_id=501',
+      path: REPORTS,
+      title: '投诉详情加载失败',
+      shown: (kit: AppKit) => field(kit, '投诉内容')?.value === '向导临时有事取消了行程，希望尽快退款。',
+    },
+    {
+      name: "the order's number",
+      url: '/pages/report/detail?order_id=301',
+      path: ORDER,
+      title: '订单信息加载失败',
+      shown: (kit: AppKit) => !!shownNumber(kit)?.startsWith('QV') && hasButton(kit, '提交'),
+    },
+  ]
+  it.each(LOAD_FAULTS.flatMap(([fault, answer]) => loads.map((load) => ({ fault, answer, ...load }))))(
+    '$name after $fault: says it failed, never an empty form or "--", and "重新加载" brings it',
+    async ({ answer, url, path, title, shown }) => {
+      failNext(path, answer)
+      const kit = await openPage(url)
+      await waitUntil(kit, () => loadPhase(kit) === 'failed')
+      expect(kit.text()).toContain(title)
+      expect(kit.page().querySelector('textarea')).toBeNull()
+      await tap(kit, '重新加载', 'button')
+      await waitUntil(kit, () => shown(kit))
+    },
+  )
 })

@@ -2,6 +2,7 @@
 // (view mode, read-only).
 import { computed, onUnmounted, ref } from 'vue'
 import { createReport, getMyReportList, getOrderDetail, type ComplaintRecord } from '@/api'
+import { MissingRecord, useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
@@ -15,8 +16,6 @@ export const WECHAT_MAX_LENGTH = 20
 export const LOOKUP_PAGE_SIZE = 100
 /** Enough pages for any real complainant; a runaway server cannot keep the page asking. */
 const LOOKUP_MAX_PAGES = 50
-
-export type ViewState = 'loading' | 'shown' | 'missing' | 'failed'
 
 /** A query value as written in the URL, decoded once; kept as it came when it is no valid escape. */
 export function queryText(value: unknown): string {
@@ -51,10 +50,9 @@ export function useComplaintForm() {
   const content = ref('')
   const wechat = ref('')
   const orderNumber = ref('')
-  /** The order number is being looked up from an order id. */
-  const numberLoading = ref(false)
   const viewMode = ref(false)
-  const viewState = ref<ViewState>('loading')
+  /** The page's load: the filed complaint (view mode), or the order's number from its id. */
+  const load = useLoadState()
   let reportId: number | null = null
   let orderId: number | null = null
   const sent = ref(false)
@@ -62,59 +60,39 @@ export function useComplaintForm() {
 
   // A link with only an order id names the order, not its number: ask the order for it.
   async function loadOrderNumber(): Promise<void> {
-    if (orderId === null) return
-    numberLoading.value = true
-    try {
-      const order = await getOrderDetail({ order_id: orderId })
-      orderNumber.value = String(order?.number ?? '')
-    } catch (err) {
-      logger.error('获取订单号失败', err)
-    } finally {
-      numberLoading.value = false
-    }
+    if (orderNumber.value || orderId === null) return
+    const order = await getOrderDetail({ order_id: orderId })
+    if (!order) throw new MissingRecord(`order ${orderId}`)
+    orderNumber.value = String(order.number ?? '')
   }
 
   async function loadComplaint(): Promise<void> {
-    viewState.value = 'loading'
-    if (reportId === null) {
-      viewState.value = 'missing'
-      return
-    }
-    try {
-      const found = await findComplaint(reportId)
-      if (!found) {
-        viewState.value = 'missing'
-        return
-      }
-      content.value = String(found.content ?? '')
-      wechat.value = String(found.wechat ?? '')
-      if (!orderNumber.value) orderNumber.value = String(found.order_number ?? '')
-      viewState.value = 'shown'
-    } catch (err) {
-      logger.error('加载投诉详情失败', err)
-      viewState.value = 'failed'
-    }
+    const found = reportId === null ? null : await findComplaint(reportId)
+    if (!found) throw new MissingRecord(`complaint ${reportId}`)
+    content.value = String(found.content ?? '')
+    wechat.value = String(found.wechat ?? '')
+    if (!orderNumber.value) orderNumber.value = String(found.order_number ?? '')
+    await loadOrderNumber()
   }
 
   function start(query: Record<string, string | undefined>): void {
     orderNumber.value = queryText(query.number)
     orderId = orderNumber.value ? null : linkId(queryText(query.order_id))
     viewMode.value = isViewMode(query.report_id)
-    if (viewMode.value) {
-      reportId = linkId(queryText(query.report_id))
-      void loadComplaint()
+    if (!viewMode.value) {
+      void load.run(loadOrderNumber, { errorText: '获取订单号失败' })
+      return
     }
-    void loadOrderNumber()
+    reportId = linkId(queryText(query.report_id))
+    if (reportId === null) load.notFound()
+    else void load.run(loadComplaint, { errorText: '加载投诉详情失败' })
   }
 
   const { busy, run: submit } = useSingleFlight(async () => {
     if (viewMode.value || sent.value) return
     if (!content.value.trim()) return void showToast({ title: '请填写投诉内容', icon: 'none' })
     if (!wechat.value.trim()) return void showToast({ title: '请填写您的微信号', icon: 'none' })
-    if (!orderNumber.value) {
-      const title = numberLoading.value ? '订单信息加载中，请稍候' : '订单信息有误，无法提交'
-      return void showToast({ title, icon: 'none' })
-    }
+    if (!orderNumber.value) return void showToast({ title: '订单信息有误，无法提交', icon: 'none' })
     try {
       await createReport({ order_number: orderNumber.value, content: content.value, wechat: wechat.value })
     } catch (err) {
@@ -141,13 +119,11 @@ export function useComplaintForm() {
     content,
     wechat,
     orderNumber,
-    numberLoading,
     viewMode,
-    viewState,
+    load,
     busy,
     held,
     start,
     submit,
-    retry: loadComplaint,
   }
 }
