@@ -15,6 +15,7 @@ import { STORAGE_KEYS } from './keys'
 import { useSystemStore } from './system'
 import { useUserStore } from './user'
 import { isSingleTokenInfo, type TokenInfo } from '@/api/types/login'
+import { queryText } from '@/utils/queryText'
 
 interface LoginCore {
   completeLogin(record: TokenInfo): Promise<void>
@@ -30,15 +31,9 @@ async function wxCode(missing: string): Promise<string> {
   return answer.code
 }
 
-/** The launch query's `scene`, decoded; a malformed escape is sent as it came. */
+/** The launch query's `scene`, decoded once. */
 function proxyCode(): string {
-  const raw = useSystemStore().launchOptions?.query?.scene
-  if (raw === undefined || raw === null || raw === '') return ''
-  try {
-    return decodeURIComponent(String(raw))
-  } catch {
-    return String(raw)
-  }
+  return queryText(useSystemStore().launchOptions?.query?.scene)
 }
 
 function givesLogin(record: unknown): boolean {

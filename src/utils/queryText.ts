@@ -1,12 +1,16 @@
-// Query values reach a page as written in the URL; a page decodes each exactly once.
+// Query values reach a page as written in the URL; a page decodes each exactly once, here.
 
-/** The value decoded once; a malformed escape is kept as it came. */
+/**
+ * The value decoded once. A malformed escape is kept as it came, and "+" stays "+" (our
+ * links write a space as "%20"). A number reads as its digits; anything else that is no
+ * text (missing, a list, a record) is "".
+ */
 export function queryText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  const text = String(value)
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value !== 'string') return ''
   try {
-    return decodeURIComponent(text)
+    return decodeURIComponent(value)
   } catch {
-    return text
+    return value
   }
 }

@@ -3,6 +3,7 @@ import { getShareProviders, logger, share, showToast, type ShareContent } from '
 import { inviteLandingUrl } from '@/router/links'
 import { assetHostUrl, webHostUrl } from '@/utils/hosts'
 import { WECHAT } from '@/utils/maker'
+import { queryText } from '@/utils/queryText'
 
 export const INVITE_SHARE_TITLE = '我在Quvela发现了一个实用的旅行小程序，邀请你一起加入'
 export const INVITE_SHARE_TEXT = '和好友一起，发现旅途中的好风景'
@@ -15,14 +16,7 @@ export const inviteWebAddress = (token: string) => webHostUrl(`/#${inviteLanding
 
 /** The token of a link's query (as written in the URL): decoded once, or "" when it is no token. */
 export function tokenFromQuery(raw: string | undefined): string {
-  if (!raw) return ''
-  let token = raw
-  try {
-    token = decodeURIComponent(raw)
-  } catch {
-    // keeps the text as it came
-  }
-  token = token.trim()
+  const token = queryText(raw).trim()
   // eslint-disable-next-line no-control-regex
   if (token.length > INVITE_TOKEN_MAX || /[\u0000-\u001f\u007f]/.test(token)) {
     logger.warn('邀请码格式不正确，已忽略', token.length)

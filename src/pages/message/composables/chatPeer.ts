@@ -6,21 +6,12 @@ import { getChatList, type ChatConversation, type ChatMessage } from '@/api'
 import { pageOf } from '@/composables/usePagedList'
 import { logger } from '@/platform'
 import { linkId } from '@/utils/linkId'
+import { queryText } from '@/utils/queryText'
 
 export interface LinkPeer {
   id: number | null
   nickname: string
   avatar: string
-}
-
-/** Decodes once; text that is no valid percent-encoding stays as it came. */
-export function decodeOnce(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 /** A picture address from a link: a web address or one on this app's own host, nothing else. */
@@ -31,8 +22,8 @@ function pictureAddress(value: string): string {
 export function peerFromQuery(query: Record<string, string | undefined>): LinkPeer {
   return {
     id: linkId(query.to_user_id),
-    nickname: decodeOnce(query.nickname),
-    avatar: pictureAddress(decodeOnce(query.avatar)),
+    nickname: queryText(query.nickname),
+    avatar: pictureAddress(queryText(query.avatar)),
   }
 }
 

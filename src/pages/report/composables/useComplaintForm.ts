@@ -8,6 +8,7 @@ import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
 import { backOrHome } from '@/utils/navigation'
+import { queryText } from '@/utils/queryText'
 
 export const BACK_AFTER_REPORT_MS = 800
 export const CONTENT_MAX_LENGTH = 500
@@ -16,16 +17,6 @@ export const WECHAT_MAX_LENGTH = 20
 export const LOOKUP_PAGE_SIZE = 100
 /** Enough pages for any real complainant; a runaway server cannot keep the page asking. */
 const LOOKUP_MAX_PAGES = 50
-
-/** A query value as written in the URL, decoded once; kept as it came when it is no valid escape. */
-export function queryText(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /** `report_id` present and neither empty nor "0". */
 export function isViewMode(reportId: unknown): boolean {

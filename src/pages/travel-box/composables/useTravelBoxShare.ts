@@ -5,6 +5,7 @@ import { createTravelBoxShareTask, recordTravelBoxShareVisit, type TravelBoxShar
 import { getStorageSync, logger, removeStorageSync, setStorageSync } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
+import { queryText } from '@/utils/queryText'
 import { failureSummary, mayPassLater } from './travelBoxRules'
 
 const PENDING_KEY = STORAGE_KEYS.pendingTravelBoxShareToken
@@ -19,15 +20,9 @@ export function useTravelBoxShare(reloadCounters: () => Promise<void>) {
 
   /** Parks the token of a shared link. */
   function park(token: string | undefined): void {
-    if (typeof token !== 'string' || !token) return
-    let text = token
-    try {
-      text = decodeURIComponent(token)
-    } catch {
-      // kept as it came
-    }
+    const text = queryText(token)
     // An opaque text of bounded length: it only ever goes back to the server as it is.
-    if (text.length <= SHARE_TOKEN_MAX) setStorageSync(PENDING_KEY, text)
+    if (text && text.length <= SHARE_TOKEN_MAX) setStorageSync(PENDING_KEY, text)
   }
 
   async function sendVisit(token: string): Promise<void> {

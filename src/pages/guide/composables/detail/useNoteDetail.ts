@@ -8,6 +8,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { getCurrentPages, logger, showToast } from '@/platform'
 import { linkId } from '@/utils/linkId'
+import { queryText } from '@/utils/queryText'
 import { announcePost } from '../postChanges'
 import { recordShareToken } from './detailShell'
 
@@ -21,7 +22,7 @@ export interface NoteQuery {
 export function readNoteHint(raw: string | undefined): TravelNote | null {
   if (!raw) return null
   try {
-    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    const value: unknown = JSON.parse(queryText(raw))
     if (!value || typeof value !== 'object' || Array.isArray(value)) return null
     return linkId((value as { id?: unknown }).id) === null ? null : (value as TravelNote)
   } catch (err) {

@@ -9,7 +9,7 @@ import { companionProblem, newCompanionForm, useCompanionPublish } from './useCo
 import { cityProblem, citySummary, newCityForm, padTime, useCityPublish } from './useCityPublish'
 import { editorLimits } from './useNoteEditor'
 import { answerId, failureText } from './publishCommon'
-import { decodeOnce, sharePath, sourceOf } from './publishKinds'
+import { sharePath, sourceOf } from './publishKinds'
 import { holdRequests, recordRequests } from '@/testing/requests'
 import { CREDITED, POLL_MS, useShareReward } from './useShareReward'
 
@@ -39,12 +39,6 @@ describe('share links of a fresh post', () => {
     ['strategy', 'companion'],
     [undefined, 'companion'],
   ])('source %s is read as %s', (raw, source) => expect(sourceOf(raw)).toBe(source))
-
-  it.each([
-    ['sr%2Babc', 'sr+abc'],
-    ['%E0%A4%A', '%E0%A4%A'],
-    [undefined, ''],
-  ])('token %s decodes once to %s', (raw, token) => expect(decodeOnce(raw)).toBe(token))
 })
 
 describe('the share reward poll', () => {

@@ -43,13 +43,3 @@ export function sourceOf(value: unknown): ShareResourceType {
 export function sharePath(source: ShareResourceType, id: number, token: string): string {
   return postUrl(source, id, token) ?? SQUARE_URL
 }
-
-/** A query value as written in the link, decoded once; kept as it came when it is no valid escape. */
-export function decodeOnce(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}

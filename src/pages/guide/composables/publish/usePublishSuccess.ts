@@ -5,7 +5,8 @@ import { getCityCompanionDetail, getCompanionDetail, type ShareResourceType } fr
 import { logger, redirectTo, switchTab } from '@/platform'
 import { recordShareVisit } from '@/store/login'
 import { linkId } from '@/utils/linkId'
-import { decodeOnce, PUBLISH_KINDS, sharePath, sourceOf } from './publishKinds'
+import { queryText } from '@/utils/queryText'
+import { PUBLISH_KINDS, sharePath, sourceOf } from './publishKinds'
 import { useShareReward } from './useShareReward'
 
 export function usePublishSuccess() {
@@ -37,7 +38,7 @@ export function usePublishSuccess() {
   async function land(rawToken: unknown): Promise<void> {
     landing.value = true
     reward.end()
-    const token = decodeOnce(rawToken)
+    const token = queryText(rawToken)
     if (token) {
       try {
         await recordShareVisit(token)
