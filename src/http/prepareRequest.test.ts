@@ -7,7 +7,7 @@ import { request, uploadFile } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import type { TokenInfo } from '@/api/types/login'
 import { getApiBaseUrl } from './apiBase'
-import { buildQueryString, requestInterceptor } from './prepareRequest'
+import { requestInterceptor } from './prepareRequest'
 import { installRequestInterceptor } from './install'
 
 const BASE = 'https://api.quvela.test'
@@ -105,17 +105,6 @@ describe('requestInterceptor: time-out and headers', () => {
     expect(out.header?.Authorization).toBe(sent ? 'tok-1' : undefined)
     expect(out.header?.app_id).toBe('gzh')
     expect(out.timeout).toBe(15000)
-  })
-})
-
-describe('buildQueryString', () => {
-  it.each([
-    { entries: { a: 1, b: 'x' }, out: 'a=1&b=x' },
-    { entries: { city: '成都', q: 'a&b=c' }, out: 'city=%E6%88%90%E9%83%BD&q=a%26b%3Dc' },
-    { entries: { a: undefined, b: null, c: 0, d: '' }, out: 'c=0&d=' },
-    { entries: {}, out: '' },
-  ])('$out', ({ entries, out }) => {
-    expect(buildQueryString(entries)).toBe(out)
   })
 })
 

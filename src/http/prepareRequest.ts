@@ -1,5 +1,5 @@
 // Shapes every request and upload before it leaves: host, time-out and the two headers.
-import { logger, showToast } from '@/platform'
+import { buildQueryString, logger, showToast } from '@/platform'
 import { APP_HEADER, completeUrl, isApiUrl } from './apiBase'
 import { requestSession } from './session'
 
@@ -13,17 +13,6 @@ interface InterceptedOptions {
   timeout?: number
   filePath?: string
   [key: string]: unknown
-}
-
-/** "a=1&b=x", no leading "?"; keys without a value are left out. */
-export function buildQueryString(entries: object): string {
-  return Object.entries(entries)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(
-      ([k, v]) =>
-        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
-    )
-    .join('&')
 }
 
 export const requestInterceptor = {

@@ -2,10 +2,24 @@ import { describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { addInterceptor } from './callHooks'
-import { request, uploadFile } from './network'
+import { buildQueryString, request, uploadFile } from './network'
 import { registerTempFile } from './files'
 
 const URL_BASE = 'http://localhost:3000'
+
+describe('buildQueryString', () => {
+  // A key left without a value (undefined or null) is not sent at all: no "b=" either.
+  it.each([
+    { entries: { a: 1, b: 'x' }, out: 'a=1&b=x' },
+    { entries: { city: '成都', q: 'a&b=c' }, out: 'city=%E6%88%90%E9%83%BD&q=a%26b%3Dc' },
+    { entries: { a: undefined, b: null, c: 0, d: '' }, out: 'c=0&d=' },
+    { entries: { ids: [3, 4], at: { x: 1 } }, out: 'ids=%5B3%2C4%5D&at=%7B%22x%22%3A1%7D' },
+    { entries: {}, out: '' },
+    { entries: 'a=1', out: '' },
+  ])('$out', ({ entries, out }) => {
+    expect(buildQueryString(entries)).toBe(out)
+  })
+})
 
 describe('request', () => {
   it.each([

@@ -55,15 +55,19 @@ export type Task<R> = Promise<R> & {
 
 const DEFAULT_TIMEOUT = 60000
 
-export function buildQuery(data: unknown): string {
+/** The fields of an object as they are sent: a key without a value (undefined or null) is left out, a record or a list goes as JSON. */
+function sentFields(data: object): [string, string][] {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])
+}
+
+/** "a=1&b=x" (no leading "?") of an object's fields; "" for anything else. */
+export function buildQueryString(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined) continue
-    const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
-  }
-  return parts.join('&')
+  return sentFields(data)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
 }
 
 function appendQuery(url: string, query: string): string {
@@ -108,11 +112,11 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestResul
     let body: BodyInit | undefined
     if (method === 'GET' || method === 'HEAD') {
       if (typeof opts.data === 'string') url = appendQuery(url, opts.data)
-      else url = appendQuery(url, buildQuery(opts.data))
+      else url = appendQuery(url, buildQueryString(opts.data))
     } else if (opts.data !== undefined && opts.data !== null) {
       const type = headerValue(header, 'content-type') ?? 'application/json'
       if (typeof opts.data === 'string') body = opts.data
-      else if (type.includes('x-www-form-urlencoded')) body = buildQuery(opts.data)
+      else if (type.includes('x-www-form-urlencoded')) body = buildQueryString(opts.data)
       else body = JSON.stringify(opts.data)
       if (!headerValue(header, 'content-type')) header['Content-Type'] = 'application/json'
     }
@@ -175,7 +179,7 @@ export async function prefetchGet(url: string, accept: (body: unknown) => boolea
   const opts = await runInvoke<RequestOptions>('request', { url, method: 'GET', header: {} })
   if (opts === false || typeof fetch === 'undefined') return false
   const header = { ...(opts.header ?? {}) }
-  const target = appendQuery(opts.url, buildQuery(opts.data))
+  const target = appendQuery(opts.url, buildQueryString(opts.data))
   const auth = headerValue(header, 'authorization') ?? ''
   const answer = addEarlyRequest(target, auth, () =>
     fetch(target, { headers: header }).then(async (res) => {
@@ -217,9 +221,7 @@ export function uploadFile(options: UploadOptions): Task<UploadResult> {
       throw failure('uploadFile', `${UNREADABLE_FILE} ${reasonOf(e)}`)
     }
     const form = new FormData()
-    for (const [k, v] of Object.entries(opts.formData ?? {})) {
-      if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
-    }
+    for (const [k, v] of sentFields(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name ?? 'file', blob, fileNameOf(opts.filePath, blob))
     return new Promise<UploadResult>((resolve, reject) => {
       const xhr = new XMLHttpRequest()

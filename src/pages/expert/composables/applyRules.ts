@@ -1,6 +1,7 @@
 // The guide application's input rules and checks, free of any screen so they can be read
 // (and tested) as the tables they are.
 import type { AppConfig, ExpertApplyPayload, ExpertInfo } from '@/api'
+import { isMobileNumber } from '@/utils/phoneNumber'
 import type { UploadedFile } from '@/utils/upload'
 import { colors } from '@/styles/colors'
 
@@ -198,7 +199,6 @@ export function nicknameMax(config: AppConfig | null): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined
 }
 
-const PHONE = /^1[3-9]\d{9}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const PRICE = /^\d+(\.\d+)?$/
 
@@ -233,7 +233,7 @@ export function submissionProblem(f: ExpertApplyForm, config: AppConfig | null):
     [bodyOutOfRange(f.weight), () => '体重必须在0-200之间'],
     [!f.phone, () => '请输入手机号'],
     [f.phone.length !== 11, () => '手机号必须11位'],
-    [!PHONE.test(f.phone), () => '手机号格式不正确'],
+    [!isMobileNumber(f.phone), () => '手机号格式不正确'],
     [!f.birthday, () => '请输入出生日期'],
     [!DATE.test(f.birthday), () => '出生日期格式不正确，请输入YYYY-MM-DD'],
     [!f.short_introduction, () => '请输入一句话简介'],

@@ -2,6 +2,7 @@
 // the pay checks and the payment parameters.
 import type { AppPayParams, ExpertDetail } from '@/api'
 import { dayjs, type Dayjs } from '@/utils/date'
+import { isMobileNumber } from '@/utils/phoneNumber'
 
 export interface ServiceItem {
   id: 1 | 2
@@ -113,9 +114,6 @@ export function startTimeOf(base: Dayjs, at: TimePosition): { time: string; apiT
   }
 }
 
-/** "1", a digit from 3 to 9, then nine digits. */
-export const MOBILE = /^1[3-9]\d{9}$/
-
 export interface PayForm {
   location: string
   time: string
@@ -131,7 +129,7 @@ export function payCheck(items: readonly ServiceItem[], agreed: boolean, form: P
   if (!form.time) return '请选择预约时间'
   if (!form.customer_name.trim()) return '请输入联系人'
   if (!form.customer_phone) return '请输入联系电话'
-  if (!MOBILE.test(form.customer_phone)) return '请输入正确的手机号码格式'
+  if (!isMobileNumber(form.customer_phone)) return '请输入正确的手机号码格式'
   return null
 }
 

@@ -13,13 +13,13 @@ import {
 import { STORAGE_KEYS } from '@/store/keys'
 import { useTokenStore } from '@/store/token'
 import { isObject } from '@/utils/guards'
+import { isMobileNumber } from '@/utils/phoneNumber'
 import { useCountdown } from './useCountdown'
 // The login actions load with this page rather than with the app: here they must work even
 // when the network drops after the page has shown.
 import '@/store/loginActions'
 
 const HOME = '/pages/index/index'
-const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
 function toast(title: string): void {
   void showToast({ title, icon: 'none' })
@@ -65,7 +65,7 @@ export function useLogin() {
   async function getCode(): Promise<void> {
     if (countdown.value > 0 || sending.value) return
     if (!form.phone) return toast('请输入手机号')
-    if (!PHONE_PATTERN.test(form.phone)) return toast('请输入正确的手机号')
+    if (!isMobileNumber(form.phone)) return toast('请输入正确的手机号')
     await codeRequest.run(form.phone)
   }
 
