@@ -7,7 +7,7 @@ export type NoticeKind = 'order' | 'amount' | 'expert' | 'city_companion' | 'sys
 export interface NoticeLook {
   title: string
   tag: string
-  icon: 'IconInfo' | 'IconSuccess' | 'IconTcdz' | 'IconWarning'
+  icon: 'IconInfo' | 'IconSuccess' | 'IconPinDrop' | 'IconWarning'
   tint: string
   background: string
 }
@@ -37,7 +37,7 @@ export const NOTICE_LOOKS: Record<NoticeKind, NoticeLook> = {
   city_companion: {
     title: '同城搭子通知',
     tag: '同城搭子',
-    icon: 'IconTcdz',
+    icon: 'IconPinDrop',
     tint: colors.brand,
     background: palette.green[50],
   },

@@ -10,7 +10,7 @@ import { isObject } from '@/utils/guards'
 import type { UploadedFile } from '@/utils/upload'
 import { palette } from '@/styles/colors'
 
-export type IconName = 'IconDz' | 'IconStar' | 'IconCamera' | 'IconTc'
+export type IconName = 'IconTwoPeople' | 'IconStar' | 'IconCamera' | 'IconTextBubble'
 
 export interface TypeOption {
   type: TravelBoxType
@@ -26,7 +26,7 @@ export const TYPE_OPTIONS: TypeOption[] = [
     name: '目的地邀约盒',
     desc: '寻找同行搭子，一起出发',
     color: palette.rose[400],
-    icon: 'IconDz',
+    icon: 'IconTwoPeople',
   },
   {
     type: 'wish',
@@ -47,7 +47,7 @@ export const TYPE_OPTIONS: TypeOption[] = [
     name: '旅途吐槽盒',
     desc: '分享槽点和避坑经历',
     color: palette.violet[500],
-    icon: 'IconTc',
+    icon: 'IconTextBubble',
   },
 ]
 
