@@ -125,6 +125,8 @@ export default tseslint.config(
     },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // A component's declared name is its file's, so a search for the name finds the file.
+      'vue/match-component-file-name': ['error', { extensions: ['vue'], shouldMatchCase: true }],
       'vue/no-v-html': 'error',
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -98,6 +98,12 @@ describe('the icon family', () => {
     for (const name of ICON_NAMES) expect((table[name] as { name?: string }).name).toBe(name)
   })
 
+  it('gives each icon the name of its file', () => {
+    const files = import.meta.glob<{ default: { name?: string } }>('./Icon*.vue', { eager: true })
+    const named = Object.entries(files).map(([path, mod]) => [path, mod.default.name])
+    expect(named).toEqual(Object.keys(files).map((path) => [path, path.slice(2, -'.vue'.length)]))
+  })
+
   it.each(LINE)('%s strokes its lines with the colour, rounded', (name) => {
     const { svg } = render(name, { color: '#123456' })
     expect(svg.getAttribute('stroke')).toBe('#123456')
