@@ -319,7 +319,7 @@ test.describe('long own lists', () => {
       route: 'pages/guide/my-apply',
       path: PATHS.applies,
       row: '.apply-card',
-      tap: '.apply-card__title',
+      tap: '.own-card__title',
       state: { applyCount: 120 },
     },
   ]

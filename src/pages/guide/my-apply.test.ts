@@ -272,13 +272,13 @@ describe('my applications: withdraw and leave', () => {
       pages: 1,
     }))
     const kit = await openApply()
-    await tap(kit, card(kit, 1).querySelector<HTMLElement>('.apply-card__title')!)
+    await tap(kit, card(kit, 1).querySelector<HTMLElement>('.own-card__title')!)
     expect(kit.top()?.route).toBe(PATH)
   })
 
   it('a card opens its post or activity; its action row does not', async () => {
     const kit = await openApply()
-    await tap(kit, card(kit, 713).querySelector<HTMLElement>('.apply-card__title')!)
+    await tap(kit, card(kit, 713).querySelector<HTMLElement>('.own-card__title')!)
     await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/guide/companion-detail'))
     expect(kit.top()?.options).toEqual({ id: '602' })
     await navigateBack()
