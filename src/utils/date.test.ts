@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatServerTime, parseServerTime, toServerDate, toServerTime, weekdayOf } from './date'
+import { clockTime, formatServerTime, parseServerTime, toServerDate, toServerTime, weekdayOf } from './date'
 
 const ZONES = ['Asia/Shanghai', 'UTC', 'America/New_York', 'Pacific/Chatham']
 const startZone = process.env.TZ
@@ -105,4 +105,12 @@ describe('the formats pages use', () => {
     process.env.TZ = 'America/New_York'
     expect(weekdayOf(value)).toBe(day)
   })
+})
+
+describe('clock times', () => {
+  it.each([
+    ['9:5', '09:05:00'],
+    ['', '00:00:00'],
+    ['23:59:59', '23:59:59'],
+  ])('%j is written %j', (text, written) => expect(clockTime(text)).toBe(written))
 })

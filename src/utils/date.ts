@@ -54,6 +54,12 @@ export function toServerTime(value: Date | Dayjs = new Date()): string {
   return dayjs(value).format('YYYY-MM-DD HH:mm:ss')
 }
 
+/** A clock time written "HH:mm:ss" from a time text ("9:5" is "09:05:00"); missing parts count as 0. */
+export function clockTime(text: string): string {
+  const parts = text.split(':')
+  return [0, 1, 2].map((i) => String(Number(parts[i]) || 0).padStart(2, '0')).join(':')
+}
+
 /** A local calendar date written "YYYY-MM-DD". */
 export function toServerDate(value: Date | Dayjs = new Date()): string {
   return dayjs(value).format('YYYY-MM-DD')

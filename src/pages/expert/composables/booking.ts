@@ -94,7 +94,7 @@ export function dateLabels(base: Dayjs): string[] {
 export const HOURS = Array.from({ length: 24 }, (_, h) => h)
 export const MINUTES = [0, 15, 30, 45]
 export const hourLabel = (h: number) => `${h}时`
-export const minuteLabel = (m: number) => `${String(m).padStart(2, '0')}分`
+export const minuteLabel = (m: number) => `${dayjs().minute(m).format('mm')}分`
 
 export interface TimePosition {
   date: number

@@ -6,7 +6,7 @@ import { installRequestInterceptor } from '@/http/install'
 import { getStorageSync, logger, setStorageSync } from '@/platform'
 import { dayjs } from '@/utils/date'
 import { companionProblem, newCompanionForm, useCompanionPublish } from './useCompanionPublish'
-import { cityProblem, citySummary, newCityForm, padTime, useCityPublish } from './useCityPublish'
+import { cityProblem, citySummary, newCityForm, useCityPublish } from './useCityPublish'
 import { editorLimits } from './useNoteEditor'
 import { answerId, failureText } from './publishCommon'
 import { sharePath, sourceOf } from './publishKinds'
@@ -185,12 +185,6 @@ describe('city activity checks', () => {
   ])('%s', (_name, change, uploading, text) => {
     expect(cityProblem({ ...filled(), ...change }, uploading, now)).toBe(text)
   })
-
-  it.each([
-    ['9:5', '09:05:00'],
-    ['', '00:00:00'],
-    ['23:59:59', '23:59:59'],
-  ])('time %s is sent as %s', (text, sent) => expect(padTime(text)).toBe(sent))
 
   it.each([
     [{ targetCount: '2', gender: '不限' }, '2人'],

@@ -23,7 +23,7 @@ import {
 import { publishSuccessUrl } from '@/router/links'
 import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
-import { dayjs, parseServerTime } from '@/utils/date'
+import { clockTime, dayjs, parseServerTime } from '@/utils/date'
 import { createUploader } from '@/utils/upload'
 import { FEE_LABELS, SCENES } from '../feed/squareOptions'
 import { answerId, isHeadCount, leaveFor } from './publishCommon'
@@ -66,13 +66,7 @@ export type CityForm = ReturnType<typeof newCityForm>
 
 const toast = (title: string) => void showToast({ title, icon: 'none' })
 
-/** "HH:MM:SS" from whatever a time text holds; missing parts count as 0. */
-export function padTime(text: string): string {
-  const parts = text.split(':')
-  return [0, 1, 2].map((i) => String(Number(parts[i]) || 0).padStart(2, '0')).join(':')
-}
-
-const instant = (date: string, time: string) => parseServerTime(`${date} ${padTime(time)}`)
+const instant = (date: string, time: string) => parseServerTime(`${date} ${clockTime(time)}`)
 
 /** The first failing check's text, or ''. */
 export function cityProblem(f: CityForm, uploading: boolean, now = dayjs()): string {
@@ -243,8 +237,8 @@ export function useCityPublish(onPickerChange: (open: boolean) => void, afterFra
         address: form.location.address,
         latitude: form.location.latitude,
         longitude: form.location.longitude,
-        start_time: `${form.startDate} ${padTime(form.startTime)}`,
-        end_time: `${form.endDate} ${padTime(form.endTime)}`,
+        start_time: `${form.startDate} ${clockTime(form.startTime)}`,
+        end_time: `${form.endDate} ${clockTime(form.endTime)}`,
         fee_type: FEES.find((f) => f.label === form.fee)!.code,
         total_count: Number(form.targetCount),
         gender_requirement: CITY_GENDERS.find((g) => g.label === form.gender)?.code ?? 'unlimited',
