@@ -1,6 +1,6 @@
 // Toasts, modals, action sheets and the loading mask. Titles and contents are plain text
 // (they carry user nicknames); the overlay component renders them as text, never as HTML.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { failure, quiet } from './errors'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
@@ -213,7 +213,8 @@ export function showToast(options: ToastOptions): Promise<void> {
   if (toast.owner !== null && closedOwners.has(toast.owner)) return Promise.resolve()
   // A toast and the loading mask share one place on screen: the mask gives way.
   dialogState.loading = null
-  const current = dialogState.toast
+  // As stored, so the failure it is about compares as the very object.
+  const current = dialogState.toast && toRaw(dialogState.toast)
   let takesOver = false
   if (isMessage(toast)) {
     const outdated = (t: ShownToast) =>
