@@ -107,7 +107,7 @@ export function stampOrigin(value: unknown, origin: Origin): void {
 }
 
 function originOf(value: unknown): Origin {
-  return (typeof value === 'object' && value !== null && origins.get(value)) || currentOrigin()
+  return (typeof value === 'object' && value !== null && origins.get(toRaw(value))) || currentOrigin()
 }
 
 /** A message stays on screen at least this long before a later one may take its place. */
@@ -206,7 +206,7 @@ export function showToast(options: ToastOptions): Promise<void> {
     image: options.image,
     owner: origin.owner,
     action: origin.action,
-    about: typeof options.about === 'object' && options.about !== null ? options.about : undefined,
+    about: typeof options.about === 'object' && options.about !== null ? toRaw(options.about) : undefined,
     replaces: options.replaces ?? false,
   }
   // The page it belongs to has closed: it would speak over another page.
