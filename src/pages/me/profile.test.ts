@@ -9,6 +9,7 @@ import {
   setPermissionState,
   setPlatformName,
   tap,
+  toastsOverTime,
   typeInto,
   waitUntil,
   type AppKit,
@@ -137,12 +138,7 @@ describe('saving the profile', () => {
       await vi.advanceTimersByTimeAsync(500)
       await kit.settle()
       expect(kit.top()?.route).not.toBe(PATH)
-      const seen = new Set<string | null>()
-      for (let t = 0; t < 3000; t += 100) {
-        seen.add(screen())
-        await vi.advanceTimersByTimeAsync(100)
-      }
-      expect([...seen]).toEqual(['已保存', null])
+      expect(await toastsOverTime(3000)).toEqual(['已保存', null])
     },
   )
 

@@ -3,7 +3,16 @@ import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { ERASED } from '@mock/data/erased'
 import { logger, navigateBack, reLaunch } from '@/platform'
-import { byText, dialogState, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
+import {
+  byText,
+  dialogState,
+  find,
+  findAll,
+  tap,
+  toastsOverTime,
+  waitUntil,
+  type AppKit,
+} from '@/platform/testing'
 import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 import { GUIDE, hasButton, openPage, untilButton } from '@/testing/orderPages'
@@ -194,15 +203,6 @@ describe('the cancellation', () => {
 
 describe('the messages of the page', () => {
   const screen = () => dialogState.toast?.title ?? null
-  /** Every text on screen over the next `ms`, in order, once each. */
-  async function watchScreen(ms: number): Promise<(string | null)[]> {
-    const seen: (string | null)[] = []
-    for (let t = 0; t <= ms; t += 100) {
-      if (seen.at(-1) !== screen()) seen.push(screen())
-      await vi.advanceTimersByTimeAsync(100)
-    }
-    return seen
-  }
 
   it("offline, left at 0.4 s: the page beneath keeps only the network message, never the detail's own", async () => {
     failNext(DETAIL, () => HttpResponse.error())
@@ -215,7 +215,7 @@ describe('the messages of the page', () => {
     await navigateBack()
     await kit.settle()
     expect(kit.top()?.route).toBe('pages/order/list')
-    expect(await watchScreen(4000)).toEqual(['网络错误，换个网络试试', null])
+    expect(await toastsOverTime(4000)).toEqual(['网络错误，换个网络试试', null])
   })
 
   it('a failure that comes after the page was left says nothing on the page beneath', async () => {
@@ -259,7 +259,7 @@ describe('the messages of the page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await kit.settle()
     expect(kit.stack()).toEqual(['pages/index/index'])
-    expect(await watchScreen(3000)).toEqual(['订单已取消', null])
+    expect(await toastsOverTime(3000)).toEqual(['订单已取消', null])
   })
 })
 
