@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { readdirSync } from 'node:fs'
 import noServerAddress from './scripts/no-server-address.js'
+import noToastInCatch from './scripts/no-toast-in-catch.js'
 
 const browserApis = [
   'window',
@@ -146,6 +147,13 @@ export default tseslint.config(
     ignores: ['src/api/**', ...testFiles],
     plugins: { catalogue: { rules: { 'no-server-address': noServerAddress } } },
     rules: { 'catalogue/no-server-address': 'error' },
+  },
+  {
+    // A failure is told through tellFailure; only the request layer and the platform toast in a catch.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/http/**', 'src/platform/**', ...testFiles],
+    plugins: { failures: { rules: { 'no-toast-in-catch': noToastInCatch } } },
+    rules: { 'failures/no-toast-in-catch': 'error' },
   },
   {
     // The one component allowed to render server HTML (it sanitizes first).

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { delay, http as mock, HttpResponse, type JsonBodyType } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { addInterceptor, getStorageSync } from '@/platform'
+import { dialogState } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
@@ -240,19 +241,23 @@ describe('http: no answer, or no request', () => {
       wait: 15000,
       errMsg: /^request:fail timeout$/,
     },
-  ])('$name: two toasts, the failure is handed on, the login stays', async ({ reply, wait, errMsg }) => {
-    const kit = await loggedInShell()
-    vi.useFakeTimers()
-    mockServer.use(mock.get('*/api/xcx/probe', reply))
-    const pending = settled(http.get('/api/xcx/probe'))
-    await vi.advanceTimersByTimeAsync(wait)
-    const out = await pending
-    expect(out.ok ? null : out.error).toEqual({ errMsg: expect.stringMatching(errMsg) })
-    expect(kit.toasts()).toEqual(['网络连接异常', '网络错误，换个网络试试'])
-    expect(kit.lastToast()).toMatchObject({ icon: 'none' })
-    expect(toldUser(out.ok ? null : out.error)).toBe(true)
-    expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
-  })
+  ])(
+    '$name: one network message, the failure is handed on, the login stays',
+    async ({ reply, wait, errMsg }) => {
+      const kit = await loggedInShell()
+      vi.useFakeTimers()
+      mockServer.use(mock.get('*/api/xcx/probe', reply))
+      const pending = settled(http.get('/api/xcx/probe'))
+      await vi.advanceTimersByTimeAsync(wait)
+      const out = await pending
+      expect(out.ok ? null : out.error).toEqual({ errMsg: expect.stringMatching(errMsg) })
+      // The interceptor's word is taken over at once: no second message says the same again.
+      expect(kit.toasts()).toEqual(['网络错误，换个网络试试'])
+      expect(dialogState.toast).toMatchObject({ title: '网络错误，换个网络试试', icon: 'none' })
+      expect(toldUser(out.ok ? null : out.error)).toBe(true)
+      expect(useTokenStore().updateNowTime().hasLogin).toBe(true)
+    },
+  )
 
   it('an error while building the request is shown and handed on', async () => {
     const kit = await mountShell()
@@ -308,6 +313,26 @@ describe("http: a page's own failure text", () => {
     expect(out.ok).toBe(false)
     tellFailure(out.ok ? null : out.error, '保存失败')
     expect(kit.toasts()).toEqual(toasts)
+  })
+
+  it('reads after the network message, each for its own time', async () => {
+    await loggedInShell()
+    vi.useFakeTimers()
+    mockServer.use(mock.get('*/api/xcx/probe', () => HttpResponse.error()))
+    const out = await settled(http.get('/api/xcx/probe'))
+    tellFailure(out.ok ? null : out.error, '获取订单详情失败')
+    const screen = [] as (string | null)[]
+    for (const step of [0, 1499, 1, 1499, 1]) {
+      await vi.advanceTimersByTimeAsync(step)
+      screen.push(dialogState.toast?.title ?? null)
+    }
+    expect(screen).toEqual([
+      '网络错误，换个网络试试',
+      '网络错误，换个网络试试',
+      '获取订单详情失败',
+      '获取订单详情失败',
+      null,
+    ])
   })
 
   it('keeps the icon it is given', async () => {

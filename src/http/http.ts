@@ -76,10 +76,12 @@ function markTold(failure: unknown): void {
   if (typeof failure === 'object' && failure !== null) told.add(failure)
 }
 
-function toast(title: string, failure: unknown, options?: HttpOptions): void {
+// Every message here tells of one request's answer or failure: it belongs to the page and the
+// action that sent the request (a newer action's message takes its place).
+function toast(title: string, failure: unknown, options?: HttpOptions, replaces = false): void {
   if (options?.silent) return
   markTold(failure)
-  void showToast({ title, icon: 'none' })
+  void showToast({ title, icon: 'none', about: failure, replaces })
 }
 
 // Failures on which this layer ended the login: the login page is then the whole answer.
@@ -143,7 +145,8 @@ async function send<T>(options: HttpOptions): Promise<T> {
     result = await pending
   } catch (e) {
     if (isPlatformError(e)) {
-      toast('网络错误，换个网络试试', e, options)
+      // Said instead of the interceptor's word on the same failure: one failure, one network message.
+      toast('网络错误，换个网络试试', e, options, true)
       throw e
     }
     // The interceptor itself failed: the request never left.
@@ -170,11 +173,12 @@ export function toldUser(failure: unknown): boolean {
 /**
  * The page's own failure text. It follows this layer's message, if there was one (the toast
  * road shows both, in order), unless the login ended: then it would only cover the login
- * page. Every failed action says its word through here, so what a failure shows is decided
- * in one place.
+ * page. Like this layer's message it belongs to the page and the action that sent the
+ * request: a newer action's message takes its place, and it leaves with its page. Every failed
+ * action says its word through here, so what a failure shows is decided in one place.
  */
 export function tellFailure(failure: unknown, text: string, icon: 'none' | 'error' = 'none'): void {
-  if (!endedLogin(failure)) void showToast({ title: text, icon })
+  if (!endedLogin(failure)) void showToast({ title: text, icon, about: failure })
 }
 
 /**

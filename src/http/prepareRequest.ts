@@ -34,7 +34,7 @@ export const requestInterceptor = {
   },
   fail(result: unknown): unknown {
     logger.error('网络请求失败:', result)
-    void showToast({ title: '网络连接异常', icon: 'none', duration: 3000 })
+    void showToast({ title: '网络连接异常', icon: 'none', duration: 3000, about: result })
     return result
   },
 }

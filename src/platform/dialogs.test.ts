@@ -4,17 +4,27 @@ import {
   answerActionSheet,
   answerModal,
   dialogState,
+  dropDialogsOf,
   hideLoading,
   hideToast,
+  noteUserAction,
+  setDialogOwner,
   showActionSheet,
   showLoading,
   showModal,
   showToast,
+  stampOrigin,
+  type ToastOptions,
 } from './dialogs'
 import Overlays from './Overlays.vue'
+import { topPage } from './stack'
 
 const say = (title: string, duration?: number) => () =>
   void showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+/** A message with more options: `about` a failure, `replaces`, a duration. */
+const tell = (title: string, more: Omit<ToastOptions, 'title'>) => () =>
+  void showToast({ title, icon: 'none', ...more })
+const tap = () => noteUserAction()
 const busy = (title: string) => () => void showLoading({ title })
 const spin = (title: string) => () => void showToast({ title, icon: 'loading', duration: 10000 })
 
@@ -40,6 +50,8 @@ function play(steps: Step[], checks: Seen[]): Seen[] {
   }
   return seen
 }
+
+const FAILED = { errMsg: 'request:fail network' }
 
 describe('the toast road', () => {
   beforeEach(() => void vi.useFakeTimers())
@@ -185,6 +197,76 @@ describe('the toast road', () => {
       ],
     },
     {
+      name: "a newer action's message takes the place of an older one's, on screen and waiting",
+      steps: [
+        [0, say('服务器内部错误')],
+        [0, say('保存失败')],
+        [1000, tap],
+        [1040, say('已保存')],
+      ],
+      screen: [
+        [1039, '服务器内部错误'],
+        [1040, '已保存'],
+        [2539, '已保存'],
+        [2540, null],
+      ],
+    },
+    {
+      name: "a newer action's message does not wait out the older one's read time",
+      steps: [
+        [0, say('服务器内部错误')],
+        [0, say('保存失败')],
+        [1600, tap],
+        [1650, say('已保存')],
+      ],
+      screen: [
+        [1600, '保存失败'],
+        [1650, '已保存'],
+        [3150, null],
+      ],
+    },
+    {
+      name: 'messages of one action still come one after another',
+      steps: [
+        [0, tap],
+        [0, say('服务器内部错误')],
+        [0, say('保存失败')],
+        [500, say('请稍后重试')],
+      ],
+      screen: [
+        [1499, '服务器内部错误'],
+        [1500, '保存失败'],
+        [3000, '请稍后重试'],
+        [4500, null],
+      ],
+    },
+    {
+      name: 'a message about a failure that replaces the earlier word on it takes its place at once',
+      steps: [
+        [0, tell('网络连接异常', { about: FAILED, duration: 3000 })],
+        [0, tell('网络错误，换个网络试试', { about: FAILED, replaces: true })],
+        [0, tell('获取订单详情失败', { about: FAILED })],
+      ],
+      screen: [
+        [0, '网络错误，换个网络试试'],
+        [1499, '网络错误，换个网络试试'],
+        [1500, '获取订单详情失败'],
+        [3000, null],
+      ],
+    },
+    {
+      name: 'a replacing word waiting in line replaces the earlier one there',
+      steps: [
+        [0, say('正文至少20个字')],
+        [10, tell('网络连接异常', { about: FAILED, duration: 3000 })],
+        [20, tell('网络错误，换个网络试试', { about: FAILED, replaces: true })],
+      ],
+      screen: [
+        [1500, '网络错误，换个网络试试'],
+        [3000, null],
+      ],
+    },
+    {
       name: 'hiding toasts ends a loading toast but lets a message run its time',
       steps: [
         [0, spin('提交中')],
@@ -219,6 +301,21 @@ describe('the toast road', () => {
     ])
   })
 
+  it('records a word said instead of another once, and drops the waiting ones a newer action ended', () => {
+    play(
+      [
+        [0, say('正文至少20个字')],
+        [0, tell('网络连接异常', { about: FAILED, duration: 3000 })],
+        [0, tell('网络错误，换个网络试试', { about: FAILED, replaces: true })],
+        [0, say('保存失败')],
+        [100, tap],
+        [100, say('已保存')],
+      ],
+      [[3000, null]],
+    )
+    expect(dialogState.history.toasts.map((t) => t.title)).toEqual(['正文至少20个字', '已保存'])
+  })
+
   it('draws the message over a mask that still holds taps, and the spinner once it is read', async () => {
     const overlays = mount(Overlays)
     void showToast({ title: '图片含违规内容', icon: 'none' })
@@ -232,6 +329,45 @@ describe('the toast road', () => {
     expect(overlays.find('[data-qv="toast"]').exists()).toBe(false)
     expect(overlays.get('[data-qv="loading"]').text()).toBe('图片审核中')
     overlays.unmount()
+  })
+})
+
+describe('messages of a page', () => {
+  let owner: number | null = 1
+  beforeEach(() => {
+    vi.useFakeTimers()
+    owner = 1
+    setDialogOwner(() => owner)
+  })
+  afterEach(() => {
+    setDialogOwner(() => topPage()?.id ?? null)
+    vi.useRealTimers()
+  })
+
+  it('leave with their page when still waiting; the one on screen runs its time', () => {
+    const failed = { errMsg: 'request:fail network' }
+    void showToast({ title: '网络错误，换个网络试试', icon: 'none', about: failed })
+    void showToast({ title: '获取订单详情失败', icon: 'none', about: failed })
+    vi.advanceTimersByTime(400)
+    owner = 2
+    dropDialogsOf(1)
+    vi.advanceTimersByTime(1099)
+    expect(dialogState.toast?.title).toBe('网络错误，换个网络试试')
+    vi.advanceTimersByTime(1)
+    expect(dialogState.toast).toBeNull()
+    vi.advanceTimersByTime(3000)
+    expect(dialogState.toast).toBeNull()
+    expect(dialogState.history.toasts.map((t) => t.title)).toEqual(['网络错误，换个网络试试'])
+  })
+
+  it("belong to the page that sent the request, so a late answer's message never reaches the next page", () => {
+    const failed = { errMsg: 'request:fail timeout' }
+    stampOrigin(failed, { owner: 1, action: 0 })
+    owner = 2
+    dropDialogsOf(1)
+    void showToast({ title: '获取订单详情失败', icon: 'none', about: failed })
+    void showToast({ title: '加载失败', icon: 'none' })
+    expect(dialogState.history.toasts.map((t) => t.title)).toEqual(['加载失败'])
   })
 })
 

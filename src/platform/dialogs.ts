@@ -1,6 +1,6 @@
 // Toasts, modals, action sheets and the loading mask. Titles and contents are plain text
 // (they carry user nicknames); the overlay component renders them as text, never as HTML.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { failure, quiet } from './errors'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
@@ -11,6 +11,13 @@ export interface ToastOptions {
   duration?: number
   mask?: boolean
   image?: string
+  /**
+   * The answer or failure of a request that the message tells of: the message then belongs to
+   * the page and the user action that sent that request, not to whatever is on top now.
+   */
+  about?: unknown
+  /** Takes the place of a message about the same `about`, waiting or on screen, instead of following it. */
+  replaces?: boolean
 }
 
 export interface ModalOptions {
@@ -55,9 +62,15 @@ interface OpenSheet extends ActionSheetOptions {
   resolve: (index: number | null) => void
 }
 
-interface ShownToast extends Required<Omit<ToastOptions, 'image'>> {
+interface ShownToast extends Required<Omit<ToastOptions, 'image' | 'about' | 'replaces'>> {
   id: number
   image?: string
+  /** The page it belongs to (null before any page). */
+  owner: number | null
+  /** The user action it answers: a newer one's message takes the place of this one. */
+  action: number
+  about?: object
+  replaces: boolean
 }
 
 let seq = 0
@@ -68,13 +81,45 @@ export function setDialogOwner(fn: () => number | null): void {
   ownerNow = fn
 }
 
+// Every tap or key press is a new user action. A request is stamped with the page on top and
+// the action when it leaves, so the messages about its answer belong to them, however late
+// the answer comes.
+let actionSeq = 0
+export interface Origin {
+  owner: number | null
+  action: number
+}
+const origins = new WeakMap<object, Origin>()
+/** Pages that have closed: a message still asked for one of them is not shown. */
+const closedOwners = new Set<number>()
+
+export function noteUserAction(): void {
+  actionSeq++
+}
+
+export function currentOrigin(): Origin {
+  return { owner: ownerNow(), action: actionSeq }
+}
+
+/** Records where an answer or failure came from (the network layer, when it settles a request). */
+export function stampOrigin(value: unknown, origin: Origin): void {
+  if (typeof value === 'object' && value !== null) origins.set(value, origin)
+}
+
+function originOf(value: unknown): Origin {
+  return (typeof value === 'object' && value !== null && origins.get(toRaw(value))) || currentOrigin()
+}
+
 /** A message stays on screen at least this long before a later one may take its place. */
 const TOAST_READ_MS = 1500
 
 // The toast road. A message (any icon but "loading") is read before the next one shows: a
 // later message waits its turn, and the same text already waiting is not queued twice (the
-// same text on screen starts its time again). Loading toasts and the loading mask are no messages: they give way to a
-// message at once and never wipe one.
+// same text on screen starts its time again). A message of a newer user action is no longer
+// news for an older one: it takes the place of every message of older actions, waiting or on
+// screen, so a success never waits behind the failure it ended. A page that closes takes its
+// waiting messages with it. Loading toasts and the loading mask are no messages: they give way
+// to a message at once and never wipe one.
 const toastQueue: ShownToast[] = []
 let readTimer: ReturnType<typeof setTimeout> | null = null
 let endTimer: ReturnType<typeof setTimeout> | null = null
@@ -135,7 +180,23 @@ function display(toast: ShownToast): void {
   }, toast.duration)
 }
 
+function forget(toast: ShownToast): void {
+  const at = dialogState.history.toasts.findIndex((h) => h.id === toast.id)
+  if (at >= 0) dialogState.history.toasts.splice(at, 1)
+}
+
+/** Takes waiting toasts out of the queue; never shown, they leave the record too. */
+function dropWaiting(gone: (t: ShownToast) => boolean): void {
+  for (let i = toastQueue.length - 1; i >= 0; i--) {
+    const t = toastQueue[i]!
+    if (!gone(t)) continue
+    toastQueue.splice(i, 1)
+    forget(t)
+  }
+}
+
 export function showToast(options: ToastOptions): Promise<void> {
+  const origin = options.about === undefined ? currentOrigin() : originOf(options.about)
   const toast: ShownToast = {
     id: ++seq,
     title: text(options.title),
@@ -143,10 +204,28 @@ export function showToast(options: ToastOptions): Promise<void> {
     duration: options.duration ?? 1500,
     mask: options.mask ?? false,
     image: options.image,
+    owner: origin.owner,
+    action: origin.action,
+    about: typeof options.about === 'object' && options.about !== null ? toRaw(options.about) : undefined,
+    replaces: options.replaces ?? false,
   }
+  // The page it belongs to has closed: it would speak over another page.
+  if (toast.owner !== null && closedOwners.has(toast.owner)) return Promise.resolve()
   // A toast and the loading mask share one place on screen: the mask gives way.
   dialogState.loading = null
-  const current = dialogState.toast
+  // As stored, so the failure it is about compares as the very object.
+  const current = dialogState.toast && toRaw(dialogState.toast)
+  let takesOver = false
+  if (isMessage(toast)) {
+    const outdated = (t: ShownToast) =>
+      isMessage(t) &&
+      (t.action < toast.action || (toast.replaces && !!toast.about && t.about === toast.about))
+    dropWaiting(outdated)
+    takesOver = !!current && outdated(current)
+    // Said instead of it: the record keeps one message for the two.
+    if (takesOver && toast.replaces && current!.about === toast.about && !sameToast(current, toast))
+      forget(current!)
+  }
   if (isMessage(toast) && toastQueue.some((t) => sameToast(t, toast))) return Promise.resolve()
   // The same words on screen already are shown again from the start: they answer the newest
   // action too, and a burst of one failure still reads as one message.
@@ -156,7 +235,7 @@ export function showToast(options: ToastOptions): Promise<void> {
   }
   dialogState.history.toasts.push(toast)
   dropWaitingLoadings()
-  const mustWait = isMessage(current) && (readTimer !== null || !isMessage(toast))
+  const mustWait = !takesOver && isMessage(current) && (readTimer !== null || !isMessage(toast))
   if (mustWait) toastQueue.push(toast)
   else display(toast)
   return Promise.resolve()
@@ -176,6 +255,7 @@ function clearToasts(): void {
   clearToastTimers()
   toastQueue.splice(0)
   dialogState.toast = null
+  closedOwners.clear()
 }
 
 /** The mask shows once no message is on screen; a message keeps its place until it is read. */
@@ -251,10 +331,13 @@ export function answerActionSheet(index: number | null): boolean {
 }
 
 /**
- * A page that is closed takes its modals and sheets with it. They are dropped unanswered: the
- * closed page's flow must not go on (say, navigate) on top of the page that replaced it.
+ * A page that is closed takes its modals, sheets and waiting messages with it. They are
+ * dropped unanswered: the closed page's flow must not go on (say, navigate) on top of the page
+ * that replaced it. A message already on screen runs its time.
  */
 export function dropDialogsOf(owner: number): void {
+  closedOwners.add(owner)
+  dropWaiting((t) => t.owner === owner)
   const kept = dialogState.modals.filter((m) => m.owner !== owner)
   dialogState.modals.splice(0, dialogState.modals.length, ...kept)
   const queue = dialogState.sheetQueue.filter((s) => s.owner !== owner)

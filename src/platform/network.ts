@@ -1,6 +1,7 @@
 // HTTP for the app: JSON requests, multipart uploads with progress and downloads, each
 // passing through the interceptors first. A call without an answer rejects with
 // `{ errMsg: '<api>:fail <reason>' }`.
+import { currentOrigin, stampOrigin } from './dialogs'
 import { addEarlyRequest, takeEarlyAnswer } from './early'
 import { failure, isPlatformError, type PlatformError } from './errors'
 import { runFail, runInvoke, runSuccess } from './callHooks'
@@ -103,6 +104,8 @@ function reasonOf(e: unknown): string {
 
 export function request<T = unknown>(options: RequestOptions): Task<RequestResult<T>> {
   return makeTask(async (control) => {
+    // Taken as it leaves: the messages about its answer belong to this page and action.
+    const origin = currentOrigin()
     let fail: PlatformError | null = null
     const opts = await runInvoke('request', { ...options })
     if (opts === false) throw failure('request', 'interceptor')
@@ -155,6 +158,7 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestResul
         header: headers,
         errMsg: 'request:ok',
       }
+      stampOrigin(result, origin)
       runSuccess('request', result)
       return result
     } catch (e) {
@@ -162,6 +166,7 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestResul
     } finally {
       clearTimeout(timer)
     }
+    stampOrigin(fail, origin)
     runFail('request', fail)
     throw fail
   })
@@ -211,6 +216,7 @@ export function isUnreadableFileFailure(e: unknown): boolean {
 
 export function uploadFile(options: UploadOptions): Task<UploadResult> {
   return makeTask(async (control) => {
+    const origin = currentOrigin()
     const opts = await runInvoke('uploadFile', { ...options })
     if (opts === false) throw failure('uploadFile', 'interceptor')
     let blob: Blob
@@ -237,6 +243,7 @@ export function uploadFile(options: UploadOptions): Task<UploadResult> {
         done = true
         clearTimeout(timer)
         const err = failure('uploadFile', reason)
+        stampOrigin(err, origin)
         runFail('uploadFile', err)
         reject(err)
       }
@@ -266,6 +273,7 @@ export function uploadFile(options: UploadOptions): Task<UploadResult> {
           data: String(xhr.responseText ?? ''),
           errMsg: 'uploadFile:ok',
         }
+        stampOrigin(result, origin)
         runSuccess('uploadFile', result)
         resolve(result)
       }

@@ -145,7 +145,7 @@ describe('token store: SMS login', () => {
     {
       name: 'no network',
       before: () => mockServer.use(mock.post('*/api/h5/login', () => HttpResponse.error())),
-      toasts: ['网络连接异常', '网络错误，换个网络试试', '登录失败，请检查网络'],
+      toasts: ['网络错误，换个网络试试', '登录失败，请检查网络'],
     },
     {
       // An answer that gives no login must not be told as one.

@@ -149,7 +149,7 @@ describe('a guide that cannot be shown', () => {
   it.each([
     ['an answer without a message', () => HttpResponse.json({ code: 500 }, { status: 500 }), ['加载失败']],
     ['a busy server', serverBusy, ['服务繁忙', '加载失败']],
-    ['no answer', () => HttpResponse.error(), ['网络连接异常', '网络错误，换个网络试试', '加载失败']],
+    ['no answer', () => HttpResponse.error(), ['网络错误，换个网络试试', '加载失败']],
   ])('after %s tells the user, shows the failure and loads again in place', async (_, answer, toasts) => {
     mockServer.use(http.get(GUIDE_PATH, answer, { once: true }))
     const sent = recordRequests(GUIDE_PATH)

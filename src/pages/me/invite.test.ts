@@ -100,6 +100,19 @@ describe('the invite page', () => {
     expect(kit.text()).not.toContain('邀请信息加载失败')
   })
 
+  it('a load answered 401 opens the login page with no text of its own over it', async () => {
+    mockServer.use(
+      http.get('*/api/xcx/invite', () =>
+        HttpResponse.json({ code: 401, msg: '请先登录', data: null }, { status: 401 }),
+      ),
+    )
+    const kit = await mountShell(undefined, { pages })
+    await signIn()
+    await navigateTo({ url: '/pages/me/invite' })
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/login/index'))
+    expect(kit.toasts()).toEqual([])
+  })
+
   it.each(LOAD_FAULTS)(
     'after %s the figures read "--", not 0, until "重新加载" brings them',
     async (_, fault) => {

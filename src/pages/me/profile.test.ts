@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockServer } from '@mock/core/node'
 import { getStorageSync, logger, navigateTo, setStorageSync } from '@/platform'
 import {
+  dialogState,
   find,
   setFilePicker,
   setPermissionState,
   setPlatformName,
   tap,
+  toastsOverTime,
   typeInto,
+  waitUntil,
   type AppKit,
 } from '@/platform/testing'
 import { useUserStore } from '@/store/user'
@@ -106,6 +111,36 @@ describe('saving the profile', () => {
     await vi.waitFor(() => expect(kit.toasts().slice(-toasts.length)).toEqual(toasts))
     expect(useUserStore().userInfo.nickname).toBe(stored)
   })
+
+  it.each([
+    ["the server's message", 1000],
+    ["the page's own text", 1800],
+  ])(
+    'a save that works while %s on the one before is on screen: "已保存" shows at once, and the page leaves with it',
+    async (_, again) => {
+      let answers = 0
+      mockServer.use(
+        http.put('*/api/xcx/my/user', () =>
+          answers++ === 0 ? HttpResponse.json({ msg: '服务器内部错误' }, { status: 500 }) : undefined,
+        ),
+      )
+      const screen = () => dialogState.toast?.title ?? null
+      const kit = await open()
+      await ui(kit).nickname('小鹿')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await ui(kit).tap('.profile__save')
+      await waitUntil(kit, () => kit.toasts().includes('保存失败'))
+      expect(screen()).toBe('服务器内部错误')
+      await vi.advanceTimersByTimeAsync(again)
+      await ui(kit).tap('.profile__save')
+      await waitUntil(kit, () => screen() === '已保存')
+      expect(kit.top()?.route).toBe(PATH)
+      await vi.advanceTimersByTimeAsync(500)
+      await kit.settle()
+      expect(kit.top()?.route).not.toBe(PATH)
+      expect(await toastsOverTime(3000)).toEqual(['已保存', null])
+    },
+  )
 
   it('an empty nickname stops at "请输入昵称"', async () => {
     const saves = recordBodies('put', '/api/xcx/my/user')

@@ -102,6 +102,21 @@ describe('the auto-reply setting', () => {
     await page.openAutoReply()
     expect(page.q('[role="switch"]')?.getAttribute('aria-checked')).toBe('false')
   })
+
+  it('a save answered 401 opens the login page with no "设置失败" over it', async () => {
+    mockServer.use(
+      http.put(`*${SETTING}`, () =>
+        HttpResponse.json({ code: 401, msg: '请先登录', data: null }, { status: 401 }),
+      ),
+    )
+    const kit = await open()
+    const page = ui(kit)
+    await page.openAutoReply()
+    const before = kit.toasts().length
+    await page.tap('保存设置')
+    await waitUntil(kit, () => kit.top()?.route === 'pages/login/index')
+    expect(kit.toasts().slice(before)).toEqual([])
+  })
 })
 
 describe('the violation report', () => {

@@ -2,8 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mockServer } from '@mock/core/node'
 import { ERASED } from '@mock/data/erased'
-import { logger, reLaunch } from '@/platform'
-import { byText, find, findAll, tap, waitUntil, type AppKit } from '@/platform/testing'
+import { logger, navigateBack, reLaunch } from '@/platform'
+import {
+  byText,
+  dialogState,
+  find,
+  findAll,
+  tap,
+  toastsOverTime,
+  waitUntil,
+  type AppKit,
+} from '@/platform/testing'
 import { failNext, LOAD_FAULTS, loadPhase } from '@/testing/loadFaults'
 import { recordRequests } from '@/testing/requests'
 import { GUIDE, hasButton, openPage, untilButton } from '@/testing/orderPages'
@@ -118,7 +127,7 @@ describe('an order that cannot be shown', () => {
   it.each([
     ['an answer without a message', () => HttpResponse.json({}, { status: 500 }), ['获取订单详情失败']],
     ['a busy server', LOAD_FAULTS[0][1], ['服务繁忙', '获取订单详情失败']],
-    ['no network', LOAD_FAULTS[1][1], ['网络连接异常', '网络错误，换个网络试试', '获取订单详情失败']],
+    ['no network', LOAD_FAULTS[1][1], ['网络错误，换个网络试试', '获取订单详情失败']],
   ])(
     'after %s says the load failed, never "订单不存在", and shows it on "重新加载"',
     async (_, fault, toasts) => {
@@ -189,6 +198,68 @@ describe('the cancellation', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await kit.settle()
     expect(kit.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the messages of the page', () => {
+  const screen = () => dialogState.toast?.title ?? null
+
+  it("offline, left at 0.4 s: the page beneath keeps only the network message, never the detail's own", async () => {
+    failNext(DETAIL, () => HttpResponse.error())
+    const kit = await openPage('/pages/order/list')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(kit, find(kit, '.order-card__rows'))
+    await waitUntil(kit, () => kit.toasts().includes('获取订单详情失败'))
+    expect(screen()).toBe('网络错误，换个网络试试')
+    await vi.advanceTimersByTimeAsync(400)
+    await navigateBack()
+    await kit.settle()
+    expect(kit.top()?.route).toBe('pages/order/list')
+    expect(await toastsOverTime(4000)).toEqual(['网络错误，换个网络试试', null])
+  })
+
+  it('a failure that comes after the page was left says nothing on the page beneath', async () => {
+    let release = () => undefined as void
+    const held = new Promise<void>((r) => (release = r))
+    mockServer.use(
+      http.get(`*${DETAIL}`, async () => {
+        await held
+        return HttpResponse.json({ msg: '服务器内部错误' }, { status: 500 })
+      }),
+    )
+    const kit = await openPage('/pages/order/list')
+    await tap(kit, find(kit, '.order-card__rows'))
+    await waitUntil(kit, () => kit.top()?.route === 'pages/order/detail')
+    const before = kit.toasts().length
+    await navigateBack()
+    release()
+    await kit.settle()
+    await new Promise((r) => setTimeout(r, 50))
+    await kit.settle()
+    expect(kit.toasts().slice(before)).toEqual([])
+  })
+
+  it('a cancellation that works after one that failed shows "订单已取消" at once and leaves with it', async () => {
+    let answers = 0
+    mockServer.use(
+      http.post('*/api/xcx/order/cancel', () =>
+        answers++ === 0 ? HttpResponse.json({ msg: '服务器内部错误' }, { status: 500 }) : undefined,
+      ),
+    )
+    const kit = await openPage('/pages/order/detail?id=301')
+    await tap(kit, '取消订单')
+    await untilButton(kit, '确认取消')
+    await tap(kit, byText(kit, '其他原因', '.van-radio'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(kit, '确认取消')
+    await waitUntil(kit, () => kit.toasts().includes('取消订单失败'))
+    await vi.advanceTimersByTimeAsync(1200)
+    await tap(kit, '确认取消')
+    await waitUntil(kit, () => screen() === '订单已取消')
+    await vi.advanceTimersByTimeAsync(1000)
+    await kit.settle()
+    expect(kit.stack()).toEqual(['pages/index/index'])
+    expect(await toastsOverTime(3000)).toEqual(['订单已取消', null])
   })
 })
 

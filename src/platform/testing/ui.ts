@@ -1,6 +1,7 @@
 // What a test does on the top page as a user would: find by text, tap, type, and wait for
 // what loads later. Every step settles the shell, so the next check sees the outcome.
 import { vi } from 'vitest'
+import { dialogState } from '../dialogs'
 import type { AppKit } from './kit'
 
 const TAPPABLE = 'button, a, [role="button"]'
@@ -101,4 +102,18 @@ export function pageScroller(
     toBottom: () => scroller.scrollTo(body.scrollHeight),
   }
   return scroller
+}
+
+/**
+ * The toast texts on screen (null for none) while the fake clock moves on by `ms`, read every
+ * 100 ms, in order, each change once: what a person watching the screen would read.
+ */
+export async function toastsOverTime(ms: number): Promise<(string | null)[]> {
+  const now = () => dialogState.toast?.title ?? null
+  const seen: (string | null)[] = []
+  for (let t = 0; t <= ms; t += 100) {
+    if (seen.length === 0 || seen.at(-1) !== now()) seen.push(now())
+    await vi.advanceTimersByTimeAsync(100)
+  }
+  return seen
 }

@@ -1,6 +1,7 @@
 // The home page's location check: one position fix reported to the server, so that it
 // can recommend local guides, asking the user at most once in every 48 hours.
 import { reportLocation } from '@/api'
+import { tellFailure } from '@/http/http'
 import {
   getLocation,
   getPermissionState,
@@ -11,7 +12,6 @@ import {
   removeStorageSync,
   setStorageSync,
   showModal,
-  showToast,
 } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 
@@ -30,7 +30,7 @@ async function takeFix(prompted: boolean): Promise<void> {
   } catch (err) {
     logger.warn('获取定位失败', err)
     setStorageSync(REFUSE_KEY, Date.now())
-    if (prompted) void showToast({ title: '请在系统设置中开启定位权限', icon: 'none' })
+    if (prompted) tellFailure(err, '请在系统设置中开启定位权限')
     return
   }
   removeStorageSync(REFUSE_KEY)

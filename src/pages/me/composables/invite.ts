@@ -1,4 +1,5 @@
 // Invitation links and the WeChat messages that carry them.
+import { tellFailure } from '@/http/http'
 import { getShareProviders, logger, share, showToast, type ShareContent } from '@/platform'
 import { inviteLandingUrl } from '@/router/links'
 import { assetHostUrl, webHostUrl } from '@/utils/hosts'
@@ -48,7 +49,7 @@ export async function sendInvite(token: string, scene: 'WXSceneSession' | 'WXSce
     services = await getShareProviders()
   } catch (err) {
     logger.warn('获取分享服务失败', err)
-    void showToast({ title: '分享失败，请稍后重试', icon: 'none' })
+    tellFailure(err, '分享失败，请稍后重试')
     return
   }
   const wechat = services.find((s) => s.id === 'weixin')
@@ -77,6 +78,6 @@ export async function sendInvite(token: string, scene: 'WXSceneSession' | 'WXSce
     logger.log('分享到微信成功')
   } catch (err) {
     logger.warn('分享到微信失败', err)
-    void showToast({ title: '分享失败，请稍后重试', icon: 'none' })
+    tellFailure(err, '分享失败，请稍后重试')
   }
 }

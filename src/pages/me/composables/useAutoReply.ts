@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { getAutoReplySetting, updateAutoReplySetting } from '@/api/message'
 import { useSingleFlight } from '@/composables/useSingleFlight'
+import { tellFailure } from '@/http/http'
 import { getStorageSync, hideLoading, logger, setStorageSync, showLoading, showToast } from '@/platform'
 import { STORAGE_KEYS } from '@/store/keys'
 import { isObject } from '@/utils/guards'
@@ -62,7 +63,7 @@ export function useAutoReply() {
       logger.error('保存自动回复设置失败', err)
       hideLoading()
       visible.value = false
-      void showToast({ title: '设置失败', icon: 'error' })
+      tellFailure(err, '设置失败', 'error')
       return
     }
     setStorageSync(STORAGE_KEYS.autoReplyEnabled, enabled.value)

@@ -90,7 +90,7 @@ export function useTravelBoxThrow(deps: ThrowDeps) {
       else void showToast({ title: outcome.message || '图片上传失败', icon: 'none' })
     } catch (err) {
       logger.error('图片上传失败', failureSummary(err))
-      void showToast({ title: '图片上传失败', icon: 'none' })
+      tellFailure(err, '图片上传失败')
     } finally {
       hideLoading()
     }

@@ -3,6 +3,7 @@
 import { onUnmounted, type Ref } from 'vue'
 import { useOpenedOnce } from '@/composables/useOpenedOnce'
 import { useSingleNavigation } from '@/composables/useSingleNavigation'
+import { tellFailure } from '@/http/http'
 import {
   navigateTo,
   logger,
@@ -49,7 +50,7 @@ export async function openShareMenu(): Promise<void> {
     await sharePage(choice.scene, 'button')
   } catch (err) {
     logger.error('分享失败', err)
-    void showToast({ title: '分享失败，请稍后重试', icon: 'none' })
+    tellFailure(err, '分享失败，请稍后重试')
   }
 }
 

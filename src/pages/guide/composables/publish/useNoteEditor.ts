@@ -12,6 +12,7 @@ import {
 } from '@/api'
 import { isNotFound, isRefusal } from '@/composables/useLoadState'
 import { useSharedFlight } from '@/composables/useSingleFlight'
+import { tellFailure } from '@/http/http'
 import { logger, navigateTo, setNavigationBarTitle, showToast } from '@/platform'
 import { isObject } from '@/utils/guards'
 import { linkId } from '@/utils/linkId'
@@ -157,7 +158,7 @@ export function useNoteEditor() {
       }
     } catch (err) {
       logger.error(mode === 'submit' ? '提交攻略失败' : '保存攻略草稿失败', err)
-      void showToast({ title: mode === 'submit' ? '提交失败，请重试' : '操作失败，请重试', icon: 'error' })
+      tellFailure(err, mode === 'submit' ? '提交失败，请重试' : '操作失败，请重试', 'error')
     }
   })
 

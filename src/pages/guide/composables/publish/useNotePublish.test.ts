@@ -4,6 +4,7 @@ import { mockServer } from '@mock/core/node'
 import { logger } from '@/platform'
 import { dialogState, setFilePicker } from '@/platform/testing'
 import { mountShell, signIn } from '@/testing/shell'
+import { useNoteEditor } from './useNoteEditor'
 import { useNotePublish } from './useNotePublish'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8])
@@ -34,6 +35,47 @@ describe('a refused travel note', () => {
     expect(dialogState.toast?.title).toBe('操作失败')
     expect(note.form).toMatchObject({ city: '杭州', title: '西湖一日游攻略', content: '太短了' })
     expect(note.images.value).toHaveLength(1)
+  })
+})
+
+describe('a login that is gone', () => {
+  const gone = () => HttpResponse.json({ code: 401, msg: '请先登录', data: null }, { status: 401 })
+  const picture = { id: 3, url: '/uploads/files/3.png' }
+  const filled = { city: '杭州', title: '西湖一日游攻略', content: '沿着苏堤走到断桥，再去灵隐寺看看古树。' }
+
+  it.each<{ name: string; path: string; act: () => Promise<unknown> }>([
+    {
+      name: 'the note tab: submit',
+      path: '/api/xcx/strategy',
+      act: async () => {
+        const note = useNotePublish(() => 9)
+        Object.assign(note.form, filled)
+        note.images.value = [picture]
+        await note.send('submit')
+      },
+    },
+    {
+      name: "the note tab: a note's edit load",
+      path: '/api/xcx/my/strategy/detail',
+      act: () => useNotePublish(() => 9).load('12', () => undefined),
+    },
+    {
+      name: 'the older editor: a draft save',
+      path: '/api/xcx/strategy/save',
+      act: async () => {
+        const editor = useNoteEditor()
+        Object.assign(editor.form, filled)
+        editor.pictures.value = [picture, picture, picture]
+        await editor.send('save')
+      },
+    },
+  ])('$name answered 401 opens the login page with no text of its own over it', async ({ path, act }) => {
+    const kit = await mountShell()
+    await signIn()
+    mockServer.use(http.all(`*${path}`, gone))
+    await act()
+    await vi.waitFor(() => expect(kit.top()?.route).toBe('pages/login/index'))
+    expect(kit.toasts()).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 // The travel-note tab: pictures or one video with its cover, the edit load, the server draft
 // and the submit. A draft keeps the id the server gave it, so saving twice makes one draft.
 import { computed, reactive, ref } from 'vue'
+import { tellFailure } from '@/http/http'
 import {
   getMyStrategyDetail,
   saveStrategyDraft,
@@ -205,7 +206,7 @@ export function useNotePublish(limit: () => number) {
         return
       }
       logger.error('加载攻略失败', err)
-      toast('加载失败')
+      tellFailure(err, '加载失败')
       editFailed.value = true
     } finally {
       hideLoading()
@@ -256,7 +257,7 @@ export function useNotePublish(limit: () => number) {
       return true
     } catch (err) {
       logger.error(kind === 'save' ? '保存攻略草稿失败' : '提交攻略失败', err)
-      void showToast({ title: '操作失败', icon: 'error' })
+      tellFailure(err, '操作失败', 'error')
       return false
     }
   }

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
+
+async function toastsFound(filePath: string, code: string): Promise<number[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.filter((m) => m.ruleId === 'failures/no-toast-in-catch').map((m) => m.line)
+}
+
+const inCatch = `import { showToast } from '@/platform'
+export async function save(run: () => Promise<void>) {
+  try {
+    await run()
+    void showToast({ title: '已保存' })
+  } catch {
+    void showToast({ title: '保存失败' })
+  }
+  await run().catch(() => showToast({ title: '保存失败' }))
+}
+`
+
+describe('a toast of its own in a catch', () => {
+  it.each([
+    ['a page composable', 'src/pages/me/composables/probe.ts', inCatch, [7, 9]],
+    ['a shared composable', 'src/composables/probe.ts', inCatch, [7, 9]],
+    ['the request layer', 'src/http/probe.ts', inCatch, []],
+    ['the platform', 'src/platform/probe.ts', inCatch, []],
+    ['a unit test', 'src/pages/me/probe.test.ts', inCatch, []],
+    [
+      'a component, through the platform object',
+      'src/components/Probe.vue',
+      "<script setup lang=\"ts\">\nimport * as platform from '@/platform'\nfunction f() {\n  try {\n    f()\n  } catch {\n    void platform.showToast({ title: 'x' })\n  }\n}\n</script>\n",
+      [7],
+    ],
+    [
+      'a catch that tells its failure through tellFailure',
+      'src/pages/me/composables/probe.ts',
+      "import { tellFailure } from '@/http/http'\nexport async function f(run: () => Promise<void>) {\n  try {\n    await run()\n  } catch (err) {\n    tellFailure(err, '保存失败')\n  }\n}\n",
+      [],
+    ],
+  ])('%s', async (_name, file, code, lines) => {
+    expect(await toastsFound(file, code)).toEqual(lines)
+  })
+})
