@@ -1,9 +1,11 @@
 // Lint rule: a failure's word to the user goes through `tellFailure` (src/http), which knows
 // whether the request layer has spoken or the login page is opening. A toast of its own in a
 // catch block, or in a promise's catch handler, would speak over either.
+// A page's own short wrapper (`toast(title)`) is the same toast.
+const TOASTS = ['showToast', 'toast']
 const isToastCall = (node) =>
   node.callee.type === 'Identifier'
-    ? node.callee.name === 'showToast'
+    ? TOASTS.includes(node.callee.name)
     : node.callee.type === 'MemberExpression' && node.callee.property.name === 'showToast'
 
 const isCatchHandler = (node) =>

@@ -36,6 +36,12 @@ describe('a toast of its own in a catch', () => {
       [7],
     ],
     [
+      'a page’s own toast wrapper',
+      'src/pages/me/composables/probe.ts',
+      "import { showToast } from '@/platform'\nconst toast = (title: string) => void showToast({ title })\nexport async function f(run: () => Promise<void>) {\n  try {\n    await run()\n  } catch {\n    toast('失败')\n  }\n}\n",
+      [7],
+    ],
+    [
       'a catch that tells its failure through tellFailure',
       'src/pages/me/composables/probe.ts',
       "import { tellFailure } from '@/http/http'\nexport async function f(run: () => Promise<void>) {\n  try {\n    await run()\n  } catch (err) {\n    tellFailure(err, '保存失败')\n  }\n}\n",

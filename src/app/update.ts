@@ -19,6 +19,7 @@ import { requestUpdateOffer } from '@/api/app'
 import { completeUrl, getApiBaseUrl } from '@/http/apiBase'
 import { assetHostUrl } from '@/utils/hosts'
 import { isObject } from '@/utils/guards'
+import { tellFailure } from '@/http/http'
 
 export type UpdateType = 'force' | 'optional' | ''
 
@@ -142,7 +143,7 @@ export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<v
   } catch (e) {
     hideLoading()
     logger.error('[Update] 下载更新包失败:', e)
-    return toast('更新包下载失败')
+    return tellFailure(e, '更新包下载失败')
   }
   if (downloaded.statusCode !== 200) {
     hideLoading()
@@ -158,7 +159,7 @@ export async function downloadAndInstall(wgtUrl: string, sha256 = ''): Promise<v
   } catch (e) {
     hideLoading()
     logger.error('[Update] 安装更新包失败:', e)
-    return toast('更新安装失败')
+    return tellFailure(e, '更新安装失败')
   }
   hideLoading()
   restartApp()

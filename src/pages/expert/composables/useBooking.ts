@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { createOrder, getAgreement, getRegionList, type ExpertDetail, type RegionNode } from '@/api'
 import { linesToBreaks } from '@/components/richText'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { endedLogin } from '@/http/http'
+import { endedLogin, tellFailure } from '@/http/http'
 import { logger, navigateTo, requestPayment, showToast } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { linkId } from '@/utils/linkId'
@@ -151,7 +151,7 @@ export function useBooking(props: BookingProps, onPaid: () => void) {
       await requestPayment({ provider: 'wxpay', orderInfo })
     } catch (err) {
       logger.warn('支付取消或失败', err)
-      return toast('支付取消或失败')
+      return tellFailure(err, '支付取消或失败')
     }
     void showToast({ title: '支付成功', icon: 'success' })
     onPaid()

@@ -60,7 +60,7 @@ export function useOrderContact(order: OrderRef) {
       await makePhoneCall({ phoneNumber: String(phone) })
     } catch (err) {
       logger.warn('拨打电话失败', err)
-      toast('拨打电话失败')
+      tellFailure(err, '拨打电话失败')
     }
   }
 
@@ -139,7 +139,7 @@ export function useOrderReview(order: OrderRef, reload: () => Promise<void>) {
         await reviewOrder({ order_id: o.id, ...values })
       } catch (err) {
         logger.error('评价提交失败', err)
-        toast(errMsgOf(err) || '评价提交失败')
+        tellFailure(err, errMsgOf(err) || '评价提交失败')
         return false
       }
       toast('评价提交成功', 'success')

@@ -27,6 +27,7 @@ import { clockTime, dayjs, parseServerTime } from '@/utils/date'
 import { createUploader } from '@/utils/upload'
 import { FEE_LABELS, SCENES } from '../feed/squareOptions'
 import { answerId, isHeadCount, leaveFor } from './publishCommon'
+import { tellFailure } from '@/http/http'
 
 export const CITY_GENDERS: { label: string; code: GenderRequirement }[] = [
   { label: '不限', code: 'unlimited' },
@@ -193,8 +194,8 @@ export function useCityPublish(onPickerChange: (open: boolean) => void, afterFra
         latitude: p.latitude,
         longitude: p.longitude,
       }
-    } catch {
-      toast('未选择活动地点')
+    } catch (err) {
+      tellFailure(err, '未选择活动地点')
     } finally {
       onPickerChange(false)
     }

@@ -6,6 +6,7 @@ import { hideLoading, logger, showLoading, showToast } from '@/platform'
 import { publishSuccessUrl } from '@/router/links'
 import { createUploader } from '@/utils/upload'
 import { answerId, failureText, isHeadCount, leaveFor } from './publishCommon'
+import { tellFailure } from '@/http/http'
 
 export const COMPANION_GENDERS = ['不限', '男生', '女生'] as const
 
@@ -107,7 +108,7 @@ export function useCompanionPublish() {
       return true
     } catch (err) {
       logger.error('发布旅行搭子失败', err)
-      toast(`发布失败：${failureText(err)}`)
+      tellFailure(err, `发布失败：${failureText(err)}`)
       return false
     }
   }
