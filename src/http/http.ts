@@ -4,7 +4,7 @@ import { isPlatformError, logger, request, showToast, type RequestResult } from 
 import { isObject } from '@/utils/guards'
 import { isApiUrl } from './apiBase'
 import { requestSession } from './session'
-import { LOGIN_EXPIRED_CODE, ResultCode } from './types'
+import { LOGIN_EXPIRED_CODE, NETWORK_DOWN, ResultCode } from './types'
 
 export interface HttpOptions {
   url: string
@@ -78,10 +78,16 @@ function markTold(failure: unknown): void {
 
 // Every message here tells of one request's answer or failure: it belongs to the page and the
 // action that sent the request (a newer action's message takes its place).
-function toast(title: string, failure: unknown, options?: HttpOptions, replaces = false): void {
+function toast(
+  title: string,
+  failure: unknown,
+  options?: HttpOptions,
+  replaces = false,
+  topic?: string,
+): void {
   if (options?.silent) return
   markTold(failure)
-  void showToast({ title, icon: 'none', about: failure, replaces })
+  void showToast({ title, icon: 'none', about: failure, replaces, topic })
 }
 
 // Failures on which this layer ended the login: the login page is then the whole answer.
@@ -146,7 +152,7 @@ async function send<T>(options: HttpOptions): Promise<T> {
   } catch (e) {
     if (isPlatformError(e)) {
       // Said instead of the interceptor's word on the same failure: one failure, one network message.
-      toast('网络错误，换个网络试试', e, options, true)
+      toast('网络错误，换个网络试试', e, options, true, NETWORK_DOWN)
       throw e
     }
     // The interceptor itself failed: the request never left.

@@ -2,6 +2,7 @@
 import { buildQueryString, logger, showToast } from '@/platform'
 import { APP_HEADER, completeUrl, isApiUrl } from './apiBase'
 import { requestSession } from './session'
+import { NETWORK_DOWN } from './types'
 
 const REQUEST_TIMEOUT = 15000
 const UPLOAD_TIMEOUT = 300000
@@ -34,7 +35,13 @@ export const requestInterceptor = {
   },
   fail(result: unknown): unknown {
     logger.error('网络请求失败:', result)
-    void showToast({ title: '网络连接异常', icon: 'none', duration: 3000, about: result })
+    void showToast({
+      title: '网络连接异常',
+      icon: 'none',
+      duration: 3000,
+      about: result,
+      topic: NETWORK_DOWN,
+    })
     return result
   },
 }

@@ -21,3 +21,6 @@ export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode]
 
 /** The server ended the login (besides HTTP 401 and code 401). */
 export const LOGIN_EXPIRED_CODE = 40101
+
+/** The topic of the messages that say the network is down: one outage, one message. */
+export const NETWORK_DOWN = 'network-down'

@@ -52,6 +52,7 @@ function play(steps: Step[], checks: Seen[]): Seen[] {
 }
 
 const FAILED = { errMsg: 'request:fail network' }
+const OTHER = { errMsg: 'request:fail network' }
 
 describe('the toast road', () => {
   beforeEach(() => void vi.useFakeTimers())
@@ -264,6 +265,41 @@ describe('the toast road', () => {
       screen: [
         [1500, '网络错误，换个网络试试'],
         [3000, null],
+      ],
+    },
+    {
+      name: 'the network word is said once for an outage: a second failure soon after says nothing of it',
+      steps: [
+        [0, tell('网络连接异常', { about: FAILED, duration: 3000, topic: 'down' })],
+        [0, tell('网络错误，换个网络试试', { about: FAILED, replaces: true, topic: 'down' })],
+        [1600, tell('网络连接异常', { about: { ...FAILED }, duration: 3000, topic: 'down' })],
+      ],
+      screen: [
+        [0, '网络错误，换个网络试试'],
+        [1600, null],
+      ],
+    },
+    {
+      name: 'a failure whose network word stayed unsaid is not said in place of it either',
+      steps: [
+        [0, tell('网络连接异常', { about: FAILED, duration: 3000, topic: 'down' })],
+        [3100, tell('网络连接异常', { about: OTHER, duration: 3000, topic: 'down' })],
+        [3100, tell('网络错误，换个网络试试', { about: OTHER, replaces: true, topic: 'down' })],
+      ],
+      screen: [
+        [0, '网络连接异常'],
+        [3100, null],
+      ],
+    },
+    {
+      name: 'once the outage is long said, a new failure says it again',
+      steps: [
+        [0, tell('网络连接异常', { about: FAILED, duration: 3000, topic: 'down' })],
+        [5000, tell('网络连接异常', { about: OTHER, duration: 3000, topic: 'down' })],
+      ],
+      screen: [
+        [3000, null],
+        [5000, '网络连接异常'],
       ],
     },
     {

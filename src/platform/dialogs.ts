@@ -18,6 +18,11 @@ export interface ToastOptions {
   about?: unknown
   /** Takes the place of a message about the same `about`, waiting or on screen, instead of following it. */
   replaces?: boolean
+  /**
+   * What the message says, when many failures say it (the network is down): said once, a
+   * message of the same topic is not said again within TOPIC_QUIET_MS unless it `replaces`.
+   */
+  topic?: string
 }
 
 export interface ModalOptions {
@@ -62,7 +67,7 @@ interface OpenSheet extends ActionSheetOptions {
   resolve: (index: number | null) => void
 }
 
-interface ShownToast extends Required<Omit<ToastOptions, 'image' | 'about' | 'replaces'>> {
+interface ShownToast extends Required<Omit<ToastOptions, 'image' | 'about' | 'replaces' | 'topic'>> {
   id: number
   image?: string
   /** The page it belongs to (null before any page). */
@@ -74,6 +79,10 @@ interface ShownToast extends Required<Omit<ToastOptions, 'image' | 'about' | 're
 }
 
 let seq = 0
+/** When each topic was last said. */
+const topicSaid = new Map<string, number>()
+/** A topic once said stays said this long: one outage, one message about it. */
+export const TOPIC_QUIET_MS = 5000
 let ownerNow: () => number | null = () => null
 
 /** The page stack names the page a dialog belongs to. */
@@ -215,6 +224,15 @@ export function showToast(options: ToastOptions): Promise<void> {
   dialogState.loading = null
   // As stored, so the failure it is about compares as the very object.
   const current = dialogState.toast && toRaw(dialogState.toast)
+  if (options.topic) {
+    // Said in place of a message about the same failure, it is that message's word, not a new one.
+    const about = toast.about
+    const inPlace =
+      toast.replaces && !!about && (current?.about === about || toastQueue.some((t) => t.about === about))
+    const said = topicSaid.get(options.topic)
+    if (!inPlace && said !== undefined && Date.now() - said < TOPIC_QUIET_MS) return Promise.resolve()
+    topicSaid.set(options.topic, Date.now())
+  }
   let takesOver = false
   if (isMessage(toast)) {
     const outdated = (t: ShownToast) =>
@@ -256,6 +274,7 @@ function clearToasts(): void {
   toastQueue.splice(0)
   dialogState.toast = null
   closedOwners.clear()
+  topicSaid.clear()
 }
 
 /** The mask shows once no message is on screen; a message keeps its place until it is read. */
