@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clockTime, formatServerTime, parseServerTime, toServerDate, toServerTime, weekdayOf } from './date'
+import { clockTime, formatServerTime, parseServerTime, toServerDate, toServerTime } from './date'
 
 const ZONES = ['Asia/Shanghai', 'UTC', 'America/New_York', 'Pacific/Chatham']
 const startZone = process.env.TZ
@@ -93,17 +93,6 @@ describe('the formats pages use', () => {
   it('gives the fallback for an unreadable time', () => {
     expect(formatServerTime('2024-02-30', 'MM-DD HH:mm')).toBe('')
     expect(formatServerTime(null, 'MM-DD HH:mm', '--')).toBe('--')
-  })
-
-  it.each([
-    ['2024-03-03', '周日'],
-    ['2024-03-04 00:00:00', '周一'],
-    ['2024-03-05 23:59:59', '周二'],
-    ['2024-03-09', '周六'],
-    ['2024-02-30', ''],
-  ])('%j falls on %j', (value, day) => {
-    process.env.TZ = 'America/New_York'
-    expect(weekdayOf(value)).toBe(day)
   })
 })
 

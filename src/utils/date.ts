@@ -6,8 +6,6 @@ import dayjs, { type Dayjs } from 'dayjs'
 const LOCAL = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/
 const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
 /**
  * A server time as an instant: local "YYYY-MM-DD[ HH:MM[:SS]]", ISO text with a zone, or
  * seconds / milliseconds since the epoch. Anything else (or an impossible date) is null.
@@ -41,12 +39,6 @@ export function parseServerTime(value: unknown): Dayjs | null {
 export function formatServerTime(value: unknown, pattern: string, fallback = ''): string {
   const t = parseServerTime(value)
   return t ? t.format(pattern) : fallback
-}
-
-/** "周一" … "周日" for a server time; "" when unreadable. */
-export function weekdayOf(value: unknown): string {
-  const t = parseServerTime(value)
-  return t ? WEEKDAYS[t.day()] : ''
 }
 
 /** A local time written the way the server writes it: "YYYY-MM-DD HH:mm:ss". */
