@@ -7,7 +7,7 @@ import { askEarly, getStorageSync, type EarlyRequest } from '@/platform'
 import { APP_HEADER, completeUrl } from '@/http/apiBase'
 import { storedToken } from '@/store/storedLogin'
 import { mountShell, signIn } from '@/testing/shell'
-import { firstRequests } from './firstRequests'
+import { firstPictures, firstRequests } from './firstRequests'
 
 const w = window as { __qvEarly?: EarlyRequest[] }
 
@@ -47,5 +47,32 @@ describe('the first requests of a cold start', () => {
   it('asks nothing for a page that is not a start page', () => {
     expect(firstRequests('pages/me/about', {})).toEqual([])
     expect(firstRequests('constructor', {})).toEqual([])
+  })
+
+  it.each([
+    {
+      name: 'the first row: cover, else avatar, else the default picture',
+      list: [
+        { cover_url: 'https://cdn.example.com/a.jpg', avatar: '/b.png' },
+        { cover_url: '', avatar: '/uploads/b.png' },
+        { cover_url: '/uploads/c.png' },
+      ],
+      asks: ['https://cdn.example.com/a.jpg', '/uploads/b.png'],
+    },
+    { name: 'a card with no picture of its own', list: [{}], asks: ['/static/images/avatar.png'] },
+    // Only an address of the web or of the app: nothing else goes into a link.
+    {
+      name: 'addresses of another kind',
+      list: [{ cover_url: 'javascript:alert(1)' }, { cover_url: '//evil.example/x.png' }],
+      asks: [],
+    },
+    { name: 'no list', list: null, asks: [] },
+  ])('asks for the pictures of the home page’s first row: $name', ({ list, asks }) => {
+    expect(firstPictures('pages/index/index', { list })).toEqual(asks)
+  })
+
+  it('asks for no picture for another page, or from no data', () => {
+    expect(firstPictures('pages/guide/index', { list: [{ cover_url: '/a.png' }] })).toEqual([])
+    expect(firstPictures('pages/index/index', null)).toEqual([])
   })
 })

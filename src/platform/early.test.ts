@@ -150,6 +150,39 @@ describe('afterFirstScreen', () => {
     expect(ran).toEqual(['update', 'prefetch'])
   })
 
+  it('waits for the pictures on the screen to come in, or for a few seconds at most', async () => {
+    vi.useFakeTimers()
+    const img = (top: number) => {
+      const el = document.createElement('img')
+      el.src = `/p${top}.png`
+      Object.defineProperty(el, 'complete', { value: false, configurable: true })
+      el.getBoundingClientRect = () => ({ top, bottom: top + 100, width: 100, height: 100 }) as DOMRect
+      document.body.appendChild(el)
+      return el
+    }
+    const onScreen = img(10)
+    img(5000)
+    firstScreenPending()
+    const ran: string[] = []
+    afterFirstScreen(() => ran.push('prefetch'))
+    firstScreenShown()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ran).toEqual([])
+    // The picture below the screen is not waited for.
+    onScreen.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ran).toEqual(['prefetch'])
+    // A picture that never comes holds the jobs a few seconds at most.
+    const stuck = img(20)
+    afterFirstScreen(() => ran.push('late'))
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(ran).toEqual(['prefetch'])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(ran).toEqual(['prefetch', 'late'])
+    document.body.querySelectorAll('img').forEach((i) => i.remove())
+    void stuck
+  })
+
   it('drops the jobs of an earlier start when a new one begins', () => {
     firstScreenPending()
     const ran: string[] = []

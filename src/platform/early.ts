@@ -117,8 +117,42 @@ export function onIdle(fn: (deadline?: IdleDeadline) => void): void {
   else setTimeout(() => fn(), 50)
 }
 
+/** The pictures on the screen still on their way. */
+function picturesComing(): HTMLImageElement[] {
+  return [...document.querySelectorAll('img')].filter((img) => {
+    if (img.complete || !img.src) return false
+    const r = img.getBoundingClientRect()
+    return r.bottom > 0 && r.top < window.innerHeight && r.width > 0 && r.height > 0
+  })
+}
+
+/** Calls back once the pictures now on the screen are in (or failed), or at `until` at the latest. */
+function whenPicturesIn(until: number, fn: () => void): void {
+  const coming = picturesComing()
+  if (!coming.length) return fn()
+  let left = coming.length
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(finish, Math.max(0, until - Date.now()))
+  const one = () => {
+    if (--left === 0) finish()
+  }
+  for (const img of coming) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
+}
+
 function whenIdle(job: Job): void {
-  const idle = () => onIdle(() => job())
+  const until = Date.now() + LOAD_WAIT_MS
+  // The first page's pictures are added after the document's own load: they are waited for
+  // once the page has settled, so no prefetch takes their bandwidth.
+  const idle = () => onIdle(() => whenPicturesIn(until, () => onIdle(() => job())))
   if (document.readyState === 'complete') {
     idle()
     return

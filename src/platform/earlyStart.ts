@@ -13,8 +13,12 @@ export interface PageFile {
 type Window_ = { __qvEarly?: EarlyRequest[]; __qvPreloads?: Record<string, unknown> }
 
 /** Sends each GET now and keeps its answer for the page that asks the same. */
-export function askEarly(urls: readonly string[], headers: Record<string, string>, auth: string): void {
-  if (typeof fetch !== 'function' || !urls.length) return
+export function askEarly(
+  urls: readonly string[],
+  headers: Record<string, string>,
+  auth: string,
+): Promise<Response>[] {
+  if (typeof fetch !== 'function' || !urls.length) return []
   const w = window as Window_
   const list = (w.__qvEarly ??= [])
   const sent = auth ? { ...headers, Authorization: auth } : headers
@@ -23,6 +27,30 @@ export function askEarly(urls: readonly string[], headers: Record<string, string
     // Whoever takes the answer over handles a failure; one nobody takes is dropped quietly.
     answer.catch(() => undefined)
     list.push({ url, auth, at: Date.now(), answer })
+  }
+  return list.slice(-urls.length).map((e) => e.answer)
+}
+
+/** The data of a successful answer in the API's envelope, read from a copy; null otherwise. */
+export function earlyData(answer: Promise<Response>): Promise<unknown> {
+  return answer
+    .then(async (res) => {
+      if (!res.ok) return null
+      const body = (await res.clone().json()) as { code?: unknown; data?: unknown } | null
+      const code = body?.code
+      return code === undefined || code === null || code === 0 || code === 200 ? (body?.data ?? null) : null
+    })
+    .catch(() => null)
+}
+
+/** Asks for pictures the first screen will show, ahead of the page that shows them. */
+export function preloadPictures(srcs: readonly string[]): void {
+  for (const src of srcs) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = src
+    document.head.appendChild(link)
   }
 }
 
