@@ -41,8 +41,11 @@ interface Row {
   stored?: Record<string, unknown>
   /** Steps from the opened page before its state shows (a dialog put aside). */
   reach?: (page: Page) => Promise<void>
-  /** Cases load-states.spec.ts already checks in detail: run here only for the walk. */
-  covered?: Condition[]
+  /**
+   * Cases load-states.spec.ts already checks in detail (a condition, or the query of a
+   * missing id): run here only for the walk.
+   */
+  covered?: string[]
   /** Cases failing today, each with the defect being fixed. */
   fixme?: Partial<Record<string, string>>
 }
@@ -62,7 +65,7 @@ const ROWS: Row[] = [
     api: ['/api/xcx/expert/1012'],
     record: true,
     missing: ['pages/expert/detail?id=999999', 'pages/expert/detail?id=abc'],
-    covered: ['500', 'offline'],
+    covered: ['500', 'offline', '?id=999999'],
     fixme: { empty: 'an answer without a guide reads as a failed load with a retry, not as not found' },
   },
   { url: 'pages/expert/schedules', as: 'guide', api: ['/api/xcx/my/schedule'] },
@@ -79,7 +82,7 @@ const ROWS: Row[] = [
     api: ['/api/xcx/city_companion/detail'],
     record: true,
     missing: ['pages/guide/city-companion-detail?id=99999', 'pages/guide/city-companion-detail?id=0'],
-    covered: ['500', 'offline'],
+    covered: ['500', 'offline', '?id=99999'],
     fixme: { empty: 'an empty record leaves a blank page' },
   },
   {
@@ -101,7 +104,7 @@ const ROWS: Row[] = [
     api: ['/api/xcx/companion/detail'],
     record: true,
     missing: ['pages/guide/companion-detail?id=99999', 'pages/guide/companion-detail?id=abc'],
-    covered: ['500', 'offline'],
+    covered: ['500', 'offline', '?id=99999'],
     fixme: { empty: 'an empty record leaves a blank page' },
   },
   {
@@ -109,7 +112,7 @@ const ROWS: Row[] = [
     api: ['/api/xcx/strategy'],
     record: true,
     missing: ['pages/guide/detail?id=99999', 'pages/guide/detail?id=0'],
-    covered: ['500', 'offline'],
+    covered: ['500', 'offline', '?id=99999'],
   },
   { url: 'pages/guide/index', api: ['/api/xcx/companion'] },
   { url: 'pages/guide/my-apply', api: ['/api/xcx/my/apply-list'] },
@@ -170,7 +173,7 @@ const ROWS: Row[] = [
     api: ['/api/xcx/order/detail'],
     record: true,
     missing: ['pages/order/detail?id=99999', 'pages/order/detail?id=abc'],
-    covered: ['500', 'offline'],
+    covered: ['500', 'offline', '?id=99999'],
     fixme: { empty: 'an empty record leaves a blank page' },
   },
   { url: 'pages/order/list', api: ['/api/xcx/my/order'], covered: ['500', 'offline'] },
@@ -351,7 +354,7 @@ test.describe('every page with its first load going wrong', () => {
     const query = url.includes('?') ? url.slice(url.indexOf('?')) : ''
     const title = `${pathOf(row.url)} ${condition}${condition === 'missing' ? ` ${query}` : ''}`
     const fixme = row.fixme?.[condition === 'missing' ? query : condition]
-    const covered = !SHOTS && row.covered?.includes(condition)
+    const covered = !SHOTS && row.covered?.includes(condition === 'missing' ? query : condition)
     const run = covered ? test.skip : test
 
     run(title, async ({ page, consoleErrors }) => {
