@@ -380,6 +380,7 @@ test.describe('every page with its first load going wrong', () => {
           const asked = sent.length
           const retry = view.getByRole('button', { name: '重新加载' }).locator('visible=true')
           // Each failed block retries its own load, one tap each.
+          await expect(retry.first()).toBeVisible()
           for (let n = await retry.count(); n > 0; n = await retry.count()) {
             await retry.first().click()
             await expect(retry).not.toHaveCount(n)
