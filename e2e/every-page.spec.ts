@@ -66,7 +66,6 @@ const ROWS: Row[] = [
     record: true,
     missing: ['pages/expert/detail?id=999999', 'pages/expert/detail?id=abc'],
     covered: ['500', 'offline', '?id=999999'],
-    fixme: { empty: 'an answer without a guide reads as a failed load with a retry, not as not found' },
   },
   { url: 'pages/expert/schedules', as: 'guide', api: ['/api/xcx/my/schedule'] },
   {
@@ -83,7 +82,6 @@ const ROWS: Row[] = [
     record: true,
     missing: ['pages/guide/city-companion-detail?id=99999', 'pages/guide/city-companion-detail?id=0'],
     covered: ['500', 'offline', '?id=99999'],
-    fixme: { empty: 'an empty record leaves a blank page' },
   },
   {
     url: 'pages/guide/companion-applies?companion_id=621',
@@ -93,10 +91,6 @@ const ROWS: Row[] = [
       'pages/guide/companion-applies?companion_id=999999',
       'pages/guide/companion-applies?type=city&activity_id=999999',
     ],
-    fixme: {
-      '?companion_id=999999': 'a post the host refuses reads as a network failure with a retry',
-      '?type=city&activity_id=999999': 'an activity the host refuses reads as a network failure with a retry',
-    },
   },
   {
     url: 'pages/guide/companion-detail?id=603',
@@ -104,7 +98,6 @@ const ROWS: Row[] = [
     record: true,
     missing: ['pages/guide/companion-detail?id=99999', 'pages/guide/companion-detail?id=abc'],
     covered: ['500', 'offline', '?id=99999'],
-    fixme: { empty: 'an empty record leaves a blank page' },
   },
   {
     url: 'pages/guide/detail?id=101',
@@ -122,11 +115,6 @@ const ROWS: Row[] = [
     api: ['/api/xcx/my/strategy/detail'],
     record: true,
     missing: ['pages/guide/publish?id=99999', 'pages/guide/publish?id=abc'],
-    fixme: {
-      empty: 'an edit of a note that is not there reads as a network failure with a retry',
-      '?id=99999': 'an edit of a note that is not there reads as a network failure with a retry',
-      '?id=abc': 'an unusable id toasts "加载失败" and opens the new companion form',
-    },
   },
   // The post's card only decorates the share.
   {
@@ -160,7 +148,6 @@ const ROWS: Row[] = [
     missing: ['pages/message/chat?to_user_id=99999&chat=1', 'pages/message/chat?to_user_id=abc&chat=1'],
     covered: ['500', 'offline'],
     fixme: {
-      '?to_user_id=99999&chat=1': 'a user the host refuses reads as a network failure with a retry',
       '?to_user_id=abc&chat=1': 'an unusable id shows an empty chat with a live input',
     },
   },
@@ -173,7 +160,6 @@ const ROWS: Row[] = [
     record: true,
     missing: ['pages/order/detail?id=99999', 'pages/order/detail?id=abc'],
     covered: ['500', 'offline', '?id=99999'],
-    fixme: { empty: 'an empty record leaves a blank page' },
   },
   { url: 'pages/order/list', api: ['/api/xcx/my/order'], covered: ['500', 'offline'] },
   { url: 'pages/partner/index' },
@@ -204,7 +190,6 @@ const ROWS: Row[] = [
   {
     url: `pages/webview/index?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&url=${encodeURIComponent(AGREEMENT)}`,
     missing: ['pages/webview/index?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE'],
-    fixme: { '?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE': 'without a url the page is blank' },
   },
 ]
 
