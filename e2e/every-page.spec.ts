@@ -168,13 +168,6 @@ const ROWS: Row[] = [
     api: ['/api/xcx/my/report'],
     record: true,
     missing: ['pages/report/detail?number=QV20261231000303&type=1&report_id=999999'],
-    fixme: {
-      '500': 'its own load state: "点击重试" in place of the failed block',
-      offline: 'its own load state: "点击重试" in place of the failed block',
-      empty: 'its own load state: "未找到该条投诉记录" with no way back',
-      '?number=QV20261231000303&type=1&report_id=999999':
-        'its own load state: "未找到该条投诉记录" with no way back',
-    },
   },
   { url: 'pages/report/list', api: ['/api/xcx/my/report'] },
   { url: 'pages/strategy/manage', api: ['/api/xcx/my/strategy'] },
