@@ -74,7 +74,6 @@ const ROWS: Row[] = [
     record: true,
     keepsForm: true,
     missing: ['pages/guide/apply?id=99999', 'pages/guide/apply?id=abc'],
-    fixme: { empty: 'an answer without a note reads as a failed load with a retry, not as a new note' },
   },
   {
     url: 'pages/guide/city-companion-detail?id=804',
@@ -133,10 +132,6 @@ const ROWS: Row[] = [
   {
     url: 'pages/me/me',
     api: ['/api/wallet/info', '/api/xcx/my/user'],
-    fixme: {
-      '500': 'a failed wallet load leaves the balance at "--" with no retry',
-      offline: 'a failed wallet load leaves the balance at "--" with no retry',
-    },
   },
   { url: 'pages/me/profile' },
   // The auto-reply setting falls back to the device's copy.
@@ -147,9 +142,6 @@ const ROWS: Row[] = [
     api: ['/api/xcx/chat/content'],
     missing: ['pages/message/chat?to_user_id=99999&chat=1', 'pages/message/chat?to_user_id=abc&chat=1'],
     covered: ['500', 'offline'],
-    fixme: {
-      '?to_user_id=abc&chat=1': 'an unusable id shows an empty chat with a live input',
-    },
   },
   { url: 'pages/message/index', api: ['/api/xcx/chat'], covered: ['500', 'offline'] },
   { url: 'pages/message/list', api: ['/api/xcx/my/notice'], covered: ['500', 'offline'] },
@@ -175,10 +167,6 @@ const ROWS: Row[] = [
     url: 'pages/travel-box/index',
     api: ['/api/xcx/travel-box/home'],
     stored: { 'travel-box-notice-read': '1' },
-    fixme: {
-      '500': 'a failed counters load leaves "--" everywhere with no retry',
-      offline: 'a failed counters load leaves "--" everywhere with no retry',
-    },
   },
   {
     url: `pages/webview/index?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&url=${encodeURIComponent(AGREEMENT)}`,

@@ -1,6 +1,6 @@
 // The request function: sends JSON, unwraps the answer envelope, tells the user about
 // failures and ends the login when the server says it is gone.
-import { isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
+import { endTopic, isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
 import { isObject } from '@/utils/guards'
 import { isApiUrl } from './apiBase'
 import { requestSession } from './session'
@@ -158,6 +158,8 @@ async function send<T>(options: HttpOptions): Promise<T> {
     // The interceptor itself failed: the request never left.
     return buildFailed(e, options)
   }
+  // The host answers again: the next outage is said anew.
+  endTopic(NETWORK_DOWN)
   logger.log('收到应答', {
     url: options.url,
     status: result.statusCode,

@@ -5,6 +5,7 @@ import {
   answerModal,
   dialogState,
   dropDialogsOf,
+  endTopic,
   hideLoading,
   hideToast,
   noteUserAction,
@@ -292,14 +293,29 @@ describe('the toast road', () => {
       ],
     },
     {
-      name: 'once the outage is long said, a new failure says it again',
+      name: 'a poll that keeps failing says nothing more; a newer tap, once the word is long said, says it again',
       steps: [
         [0, tell('网络连接异常', { about: FAILED, duration: 3000, topic: 'down' })],
         [5000, tell('网络连接异常', { about: OTHER, duration: 3000, topic: 'down' })],
+        [10000, tap],
+        [10000, tell('网络连接异常', { about: { ...OTHER }, duration: 3000, topic: 'down' })],
       ],
       screen: [
         [3000, null],
-        [5000, '网络连接异常'],
+        [5000, null],
+        [10000, '网络连接异常'],
+      ],
+    },
+    {
+      name: 'once the host answers again, the next outage is said at once',
+      steps: [
+        [0, tell('网络连接异常', { about: FAILED, duration: 1000, topic: 'down' })],
+        [1500, () => endTopic('down')],
+        [1500, tell('网络连接异常', { about: OTHER, duration: 1000, topic: 'down' })],
+      ],
+      screen: [
+        [1200, null],
+        [1500, '网络连接异常'],
       ],
     },
     {

@@ -19,8 +19,9 @@ export interface ToastOptions {
   /** Takes the place of a message about the same `about`, waiting or on screen, instead of following it. */
   replaces?: boolean
   /**
-   * What the message says, when many failures say it (the network is down): said once, a
-   * message of the same topic is not said again within TOPIC_QUIET_MS unless it `replaces`.
+   * What the message says, when many failures say it (the network is down): said once, it is
+   * not said again until `endTopic`, or for a newer user action after TOPIC_QUIET_MS; a message
+   * that `replaces` one about the same failure is said in its place.
    */
   topic?: string
 }
@@ -79,10 +80,18 @@ interface ShownToast extends Required<Omit<ToastOptions, 'image' | 'about' | 're
 }
 
 let seq = 0
-/** When each topic was last said. */
-const topicSaid = new Map<string, number>()
-/** A topic once said stays said this long: one outage, one message about it. */
+/** When each topic was last said, and for which user action. */
+const topicSaid = new Map<string, { at: number; action: number }>()
+/** A topic once said stays said this long, whatever the action. */
 export const TOPIC_QUIET_MS = 5000
+
+/**
+ * What a topic said is over (the network answers again): the next message of it is said. Until
+ * then, only a newer user action's message of it is, once TOPIC_QUIET_MS has passed.
+ */
+export function endTopic(topic: string): void {
+  topicSaid.delete(topic)
+}
 let ownerNow: () => number | null = () => null
 
 /** The page stack names the page a dialog belongs to. */
@@ -230,8 +239,9 @@ export function showToast(options: ToastOptions): Promise<void> {
     const inPlace =
       toast.replaces && !!about && (current?.about === about || toastQueue.some((t) => t.about === about))
     const said = topicSaid.get(options.topic)
-    if (!inPlace && said !== undefined && Date.now() - said < TOPIC_QUIET_MS) return Promise.resolve()
-    topicSaid.set(options.topic, Date.now())
+    const quiet = !!said && (Date.now() - said.at < TOPIC_QUIET_MS || toast.action <= said.action)
+    if (!inPlace && quiet) return Promise.resolve()
+    topicSaid.set(options.topic, { at: Date.now(), action: toast.action })
   }
   let takesOver = false
   if (isMessage(toast)) {

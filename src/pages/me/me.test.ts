@@ -190,6 +190,16 @@ describe('the withdrawal', () => {
     expect(kit.toasts().at(-1)).toBe(toast)
   })
 
+  it('a failed balance says so under it, and its retry brings the balance', async () => {
+    mockServer.use(http.get('*/api/wallet/info', () => HttpResponse.error(), { once: true }))
+    const kit = await openMe()
+    await waitUntil(kit, () => kit.text().includes('余额加载失败'))
+    expect(kit.page().querySelector('[data-test="balance"]')?.textContent).toBe('¥ --')
+    await tap(kit, '重新加载', 'button')
+    await waitUntil(kit, () => !kit.text().includes('余额加载失败'))
+    expect(kit.page().querySelector('[data-test="balance"]')?.textContent).not.toBe('¥ --')
+  })
+
   it('with no balance loaded, any amount is above it', async () => {
     mockServer.use(http.get('*/api/wallet/info', () => HttpResponse.error()))
     const kit = await openMe()

@@ -26,6 +26,8 @@ export function useWallet() {
   const frozen = ref<number | string | null | undefined>(0)
   /** An answer has come: until then the balance reads "--", never a 0 the user would believe. */
   const known = ref(false)
+  /** The last load failed: a line says so under the balance, with a retry. */
+  const failed = ref(false)
   const dialogVisible = ref(false)
   const amountInput = ref('')
 
@@ -35,9 +37,13 @@ export function useWallet() {
       balance.value = info?.balance
       frozen.value = info?.frozen_balance
       known.value = true
+      failed.value = false
     } catch (err) {
       logger.error('获取余额信息失败', err)
       balance.value = 0
+      // Shown as unknown, never as a 0 the user would believe.
+      known.value = false
+      failed.value = true
     }
   }
 
@@ -94,6 +100,7 @@ export function useWallet() {
     balance,
     frozen,
     balanceText: computed(() => (known.value ? amountText(balance.value) : '--')),
+    failed,
     dialogVisible,
     amountInput,
     submitting,

@@ -52,6 +52,8 @@ export function useTravelBox() {
   const home = ref<TravelBoxHome>(startingHome())
   /** The server's counters have come once: until then the figures read "--", not the 0s above. */
   const countersKnown = ref(false)
+  /** The counters never came: a line says so, with a retry, instead of "--" alone. */
+  const countersFailed = ref(false)
   const noticeVisible = ref(false)
   const pickId = ref(0)
   const box = shallowRef<OpenedTravelBox | null>(null)
@@ -75,8 +77,10 @@ export function useTravelBox() {
       countersShown = asked
       home.value = mergeCounters(home.value, answer)
       countersKnown.value = true
+      countersFailed.value = false
     } catch (err) {
       logger.error('加载旅行盲盒首页失败', failureSummary(err))
+      if (asked >= countersShown && !countersKnown.value) countersFailed.value = true
     }
   }
 
@@ -274,6 +278,8 @@ export function useTravelBox() {
     busy,
     home,
     countersKnown,
+    countersFailed,
+    readCounters,
     noticeVisible,
     pickId,
     box,

@@ -10,7 +10,7 @@ import {
   UPLOAD_PATHS,
   type AppConfig,
 } from '@/api'
-import { isNotFound, isRefusal } from '@/composables/useLoadState'
+import { isNotFound, isRefusal, requireRecord } from '@/composables/useLoadState'
 import { useSharedFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, navigateTo, setNavigationBarTitle, showToast } from '@/platform'
@@ -88,8 +88,8 @@ export function useNoteEditor() {
     }
     editLoading = true
     try {
-      const note = await getMyStrategyDetail(id)
-      if (!isObject(note)) throw new Error('no record')
+      // An answer with no note is no such note: the page becomes a new note, as for a 404.
+      const note = requireRecord(await getMyStrategyDetail(id), `note ${id}`)
       loadedStatus.value = typeof note.status === 'number' ? note.status : null
       pictures.value = (note.images ?? []).filter(
         (f): f is UploadedFile => isObject(f) && typeof f.url === 'string',
