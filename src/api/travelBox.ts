@@ -11,8 +11,8 @@ import type {
   TravelBoxThrowPayload,
 } from './types/travelBox'
 import { EARLY_ANSWER_MAX_AGE_MS, prefetchGet } from '@/platform'
-import { http, unwrapEnvelope } from '@/http/http'
-import { ResultCode } from '@/http/types'
+import { http } from '@/http/http'
+import { isSuccess, unwrapEnvelope } from '@/http/envelope'
 import { isObject } from '@/utils/guards'
 import { wire } from './wire'
 
@@ -38,7 +38,7 @@ export function getTravelBoxHome(options: { quiet?: boolean } = {}) {
 function goodAnswer(body: unknown): boolean {
   if (!isObject(body)) return false
   const { hasCode, code } = unwrapEnvelope(body)
-  return hasCode && (code === ResultCode.Success0 || code === ResultCode.Success200)
+  return hasCode && isSuccess(code)
 }
 
 // Counters asked for ahead that no read of the travel box has taken yet: when the newest kept

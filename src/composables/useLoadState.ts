@@ -11,7 +11,8 @@
 // answer that the record does not exist, or an id refused before asking, is "not found":
 // no retry can help there, so the block offers the way back instead.
 import { reactive } from 'vue'
-import { tellFailure, unwrapEnvelope } from '@/http/http'
+import { tellFailure } from '@/http/http'
+import { unwrapEnvelope } from '@/http/envelope'
 import { ResultCode } from '@/http/types'
 import { logger, type RequestResult } from '@/platform'
 import { InvalidIdError } from '@/utils/linkId'

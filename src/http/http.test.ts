@@ -259,6 +259,27 @@ describe('http: no answer, or no request', () => {
     },
   )
 
+  it('says the network is down once per outage: failures after it say nothing more, until an answer comes', async () => {
+    const kit = await loggedInShell()
+    vi.useFakeTimers()
+    let online = false
+    mockServer.use(
+      mock.get('*/api/xcx/probe', () =>
+        online ? HttpResponse.json({ code: 0, data: 1 }) : HttpResponse.error(),
+      ),
+    )
+    await settled(http.get('/api/xcx/probe'))
+    await vi.advanceTimersByTimeAsync(6000)
+    // A poll's failure of the same outage, past the quiet time: nothing more of it.
+    await settled(http.get('/api/xcx/probe'))
+    expect(kit.toasts()).toEqual(['网络错误，换个网络试试'])
+    online = true
+    await settled(http.get('/api/xcx/probe'))
+    online = false
+    await settled(http.get('/api/xcx/probe'))
+    expect(kit.toasts()).toEqual(['网络错误，换个网络试试', '网络错误，换个网络试试'])
+  })
+
   it('an error while building the request is shown and handed on', async () => {
     const kit = await mountShell()
     const boom = new Error('boom')

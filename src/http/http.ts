@@ -1,8 +1,9 @@
 // The request function: sends JSON, unwraps the answer envelope, tells the user about
 // failures and ends the login when the server says it is gone.
-import { endTopic, isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
+import { isPlatformError, logger, request, showToast, type RequestResult } from '@/platform'
 import { isObject } from '@/utils/guards'
 import { isApiUrl } from './apiBase'
+import { isSuccess, unwrapEnvelope } from './envelope'
 import { requestSession } from './session'
 import { LOGIN_EXPIRED_CODE, NETWORK_DOWN, ResultCode } from './types'
 
@@ -23,24 +24,6 @@ export interface HttpOptions {
    */
   loginOptional?: boolean
   [key: string]: unknown
-}
-
-const ENVELOPE_KEYS = ['code', 'errCode', 'msg', 'message', 'errMsg'] as const
-
-interface Unwrapped {
-  payload: unknown
-  hasCode: boolean
-  code: unknown
-}
-
-/** An object with `data` and any of the envelope keys wraps its payload; anything else is the payload. */
-export function unwrapEnvelope(body: unknown): Unwrapped {
-  if (!isObject(body) || !('data' in body) || !ENVELOPE_KEYS.some((k) => k in body)) {
-    return { payload: body, hasCode: false, code: undefined }
-  }
-  if (body.code !== undefined && body.code !== null)
-    return { payload: body.data, hasCode: true, code: body.code }
-  return { payload: body.data, hasCode: 'errCode' in body, code: body.errCode }
 }
 
 function messageOf(body: unknown): string {
@@ -65,8 +48,6 @@ function isHtmlPage(result: RequestResult): boolean {
     Object.entries(result.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
   return typeof result.data === 'string' && /text\/html/i.test(type) && HTML_DOCUMENT.test(result.data)
 }
-
-const isSuccess = (code: unknown) => code === ResultCode.Success0 || code === ResultCode.Success200
 
 // Failures this layer has told the user about (a toast, or the login page), recorded where
 // it tells them so callers never work the rules out again.
@@ -158,8 +139,6 @@ async function send<T>(options: HttpOptions): Promise<T> {
     // The interceptor itself failed: the request never left.
     return buildFailed(e, options)
   }
-  // The host answers again: the next outage is said anew.
-  endTopic(NETWORK_DOWN)
   logger.log('收到应答', {
     url: options.url,
     status: result.statusCode,

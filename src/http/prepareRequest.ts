@@ -1,5 +1,5 @@
 // Shapes every request and upload before it leaves: host, time-out and the two headers.
-import { buildQueryString, logger, showToast } from '@/platform'
+import { buildQueryString, endTopic, logger, showToast } from '@/platform'
 import { APP_HEADER, completeUrl, isApiUrl } from './apiBase'
 import { requestSession } from './session'
 import { NETWORK_DOWN } from './types'
@@ -32,6 +32,10 @@ export const requestInterceptor = {
     options.header = header
     logger.log('请求拦截', { url: options.url, setAuthorization: withToken })
     return options
+  },
+  // Any answer, whoever sent the request: the host is there again, so the next outage is said anew.
+  success(): void {
+    endTopic(NETWORK_DOWN)
   },
   fail(result: unknown): unknown {
     logger.error('网络请求失败:', result)

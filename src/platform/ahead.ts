@@ -3,7 +3,7 @@
 // a few at a time at low priority, and wait while a navigation opens its page: a tap's own
 // code and first requests go first. The build hands index.html each start page's list.
 import { onIdle } from './early'
-import { listedFiles, type PageFile } from './earlyStart'
+import { listedFiles, pageFileLink, type PageFile } from './earlyStart'
 
 /** Prefetched files in flight at once. */
 const AT_ONCE = 2
@@ -29,14 +29,8 @@ function schedule(): void {
 
 function pump(): void {
   while (!holds && inFlight < AT_ONCE && waiting.length) {
-    const file = waiting.shift()!
-    const link = document.createElement('link')
-    link.rel = file.rel
-    if (file.as) link.as = file.as
-    // As the build's own preloads ask, so the opening finds these in the cache.
-    link.crossOrigin = ''
+    const link = pageFileLink(waiting.shift()!)
     link.setAttribute('fetchpriority', 'low')
-    link.href = file.href
     inFlight++
     let done = false
     const settle = () => {

@@ -22,25 +22,13 @@ export function askEarly(
   const w = window as Window_
   const list = (w.__qvEarly ??= [])
   const sent = auth ? { ...headers, Authorization: auth } : headers
-  for (const url of urls) {
+  return urls.map((url) => {
     const answer = fetch(url, { headers: sent, priority: 'high' } as RequestInit)
     // Whoever takes the answer over handles a failure; one nobody takes is dropped quietly.
     answer.catch(() => undefined)
     list.push({ url, auth, at: Date.now(), answer })
-  }
-  return list.slice(-urls.length).map((e) => e.answer)
-}
-
-/** The data of a successful answer in the API's envelope, read from a copy; null otherwise. */
-export function earlyData(answer: Promise<Response>): Promise<unknown> {
-  return answer
-    .then(async (res) => {
-      if (!res.ok) return null
-      const body = (await res.clone().json()) as { code?: unknown; data?: unknown } | null
-      const code = body?.code
-      return code === undefined || code === null || code === 0 || code === 200 ? (body?.data ?? null) : null
-    })
-    .catch(() => null)
+    return answer
+  })
 }
 
 /** Asks for pictures the first screen will show, ahead of the page that shows them. */
@@ -65,15 +53,17 @@ export function listedFiles(route: string): PageFile[] {
     )
 }
 
+/** A preload of one of a page's files, as the build's own preloads ask for it (so the module loader finds it in the cache). */
+export function pageFileLink(file: PageFile): HTMLLinkElement {
+  const link = document.createElement('link')
+  link.rel = file.rel
+  if (file.as) link.as = file.as
+  link.crossOrigin = ''
+  link.href = file.href
+  return link
+}
+
 /** Declares files the page will need, so the browser fetches them beside the entry. */
 export function preloadFiles(files: readonly PageFile[]): void {
-  for (const file of files) {
-    const link = document.createElement('link')
-    link.rel = file.rel
-    if (file.as) link.as = file.as
-    // As the build's own preloads ask, so the module loader finds these in the cache.
-    link.crossOrigin = ''
-    link.href = file.href
-    document.head.appendChild(link)
-  }
+  for (const file of files) document.head.appendChild(pageFileLink(file))
 }
