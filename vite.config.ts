@@ -7,7 +7,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { mockApiPlugin } from './mock/core/vite-plugin'
 import { firstScreenChunks } from './scripts/first-screen-chunks'
-import { startPagePreloads, type Preload } from './scripts/preload-first-page'
+import { startPagePreloads } from './scripts/preload-first-page'
 import { logLocations } from './scripts/log-location'
 import { START_PAGES } from './src/api/firstRequests'
 
@@ -46,17 +46,17 @@ function startInHtml(root: string, mode: string): Plugin {
       async handler(html, ctx) {
         const styles: string[] = []
         // What the build itself preloads (the entry's own imports) every start page needs.
-        const shared: Preload[] = []
+        const shared: string[] = []
         let out = html
         if (ctx.bundle) {
           out = out.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
             styles.push(tag.trim())
             return ''
           })
-          out = out.replace(/\s*<link rel="(modulepreload|preload)"[^>]*>/g, (tag, rel: Preload['rel']) => {
+          out = out.replace(/\s*<link rel="(?:modulepreload|preload)"[^>]*>/g, (tag) => {
             const href = /href="([^"]+)"/.exec(tag)?.[1]
             if (!href) return tag
-            shared.push({ rel, href, ...(/as="style"/.test(tag) ? { as: 'style' as const } : {}) })
+            shared.push(href)
             return ''
           })
           if (styles.length)
@@ -64,7 +64,10 @@ function startInHtml(root: string, mode: string): Plugin {
         }
         const byPage = ctx.bundle ? startPagePreloads(ctx.bundle, START_PAGES, base) : {}
         const preloads = Object.fromEntries(
-          START_PAGES.map((route) => [route, [...shared, ...(byPage[route] ?? [])].map((f) => f.href)]),
+          START_PAGES.map((route) => [
+            route,
+            [...new Set([...shared, ...(byPage[route] ?? []).map((f) => f.href)])],
+          ]),
         )
         // The shell reads the lists too: it fetches a page ahead from them (see platform/ahead.ts).
         const table = JSON.stringify(preloads).replace(/</g, '\\u003c')
