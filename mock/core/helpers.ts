@@ -44,9 +44,11 @@ export function userById(db: MockDb, id: number): MockUser | undefined {
   return db.users.find((u) => u.userId === id)
 }
 
-export function requireUserById(db: MockDb, id: unknown, msg = '用户不存在'): MockUser {
+/** `missing` is the code for an id that names no user: 404 on a read, a bad request on an action. */
+export function requireUserById(db: MockDb, id: unknown, msg = '用户不存在', missing = 400): MockUser {
   const uid = idOf(id)
-  return (uid !== null && userById(db, uid)) || badRequest(msg)
+  if (uid === null) return badRequest(msg)
+  return userById(db, uid) ?? badRequest(msg, missing)
 }
 
 /** An uploaded file by id; ids of seed media resolve to seed pictures. */

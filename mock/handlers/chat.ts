@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { nextId, type MockDb, type MockUser } from '../core/db'
-import { idOf, requireId, requireUserById, syncUnread, text, userById } from '../core/helpers'
+import { idOf, requireId, requireUserById, syncUnread, text } from '../core/helpers'
 import { api, badRequest, ok, pageOf } from '../core/util'
 import { authed, open } from '../core/route'
 import { dateTime, MINUTE, parseTime } from '../core/time'
@@ -11,7 +11,7 @@ const AUTO_REPLY_GAP_MS = 30 * MINUTE
 
 /** A read of the chat with a user who does not exist answers code 404; an action stays a bad request. */
 function peerOf(db: MockDb, user: MockUser, id: unknown, missing = 400): MockUser {
-  const peer = userById(db, requireId(id, '用户不存在')) ?? badRequest('用户不存在', missing)
+  const peer = requireUserById(db, id, '用户不存在', missing)
   if (peer.userId === user.userId) badRequest('不能和自己聊天')
   return peer
 }
