@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
+import { linesReported } from './lint-rule-testkit'
 
-const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
-
-async function addressesFound(filePath: string, code: string): Promise<number[]> {
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => m.ruleId === 'catalogue/no-server-address').map((m) => m.line)
-}
+const addressesFound = (filePath: string, code: string) =>
+  linesReported('catalogue/no-server-address', filePath, code)
 
 const inScript = "const a = '/api/xcx/upload/image'\nconst b = `/auth/logout?id=${a}`\nexport { a, b }\n"
 

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
+import { linesReported } from './lint-rule-testkit'
 
-const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
-
-async function toastsFound(filePath: string, code: string): Promise<number[]> {
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => m.ruleId === 'failures/no-toast-in-catch').map((m) => m.line)
-}
+const toastsFound = (filePath: string, code: string) =>
+  linesReported('failures/no-toast-in-catch', filePath, code)
 
 const inCatch = `import { showToast } from '@/platform'
 export async function save(run: () => Promise<void>) {
