@@ -123,11 +123,9 @@ export function perfProbe(target = null) {
     const hit = at && document.elementFromPoint(at[0], at[1])
     return !!hit && el.contains(hit)
   }
+  // The app's page on screen (benchHelpers, installed beside this probe), if it is the target's.
   const ownPage = () => {
-    const app = document.getElementById('app')
-    const page = app
-      ? [...app.querySelectorAll('section.qv-page')].find((s) => s.style.display !== 'none')
-      : null
+    const page = window.__bench?.visiblePage()
     return page?.dataset.route === target.route ? page : null
   }
   const drawn = (page) => {
