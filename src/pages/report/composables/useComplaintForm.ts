@@ -2,7 +2,7 @@
 // (view mode, read-only).
 import { computed, onUnmounted, ref } from 'vue'
 import { createReport, getMyReportList, getOrderDetail, type ComplaintRecord } from '@/api'
-import { MissingRecord, useLoadState } from '@/composables/useLoadState'
+import { requireRecord, useLoadState } from '@/composables/useLoadState'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { tellFailure } from '@/http/http'
 import { logger, showToast } from '@/platform'
@@ -52,14 +52,15 @@ export function useComplaintForm() {
   // A link with only an order id names the order, not its number: ask the order for it.
   async function loadOrderNumber(): Promise<void> {
     if (orderNumber.value || orderId === null) return
-    const order = await getOrderDetail({ order_id: orderId })
-    if (!order) throw new MissingRecord(`order ${orderId}`)
+    const order = requireRecord(await getOrderDetail({ order_id: orderId }), `order ${orderId}`)
     orderNumber.value = String(order.number ?? '')
   }
 
   async function loadComplaint(): Promise<void> {
-    const found = reportId === null ? null : await findComplaint(reportId)
-    if (!found) throw new MissingRecord(`complaint ${reportId}`)
+    const found = requireRecord(
+      reportId === null ? null : await findComplaint(reportId),
+      `complaint ${reportId}`,
+    )
     content.value = String(found.content ?? '')
     wechat.value = String(found.wechat ?? '')
     if (!orderNumber.value) orderNumber.value = String(found.order_number ?? '')
